@@ -1,0 +1,4 @@
+import '@testing-library/jest-dom/vitest';
+
+// jsdom has no 2-D canvas; a null context lets drawing code take its no-canvas path quietly.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
