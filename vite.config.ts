@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { themeCss } from './src/ui/theme';
+import { themeCss } from './src/ui/theme.ts';
 
 const THEME_ID = 'virtual:theme.css';
 

@@ -1,0 +1,34 @@
+// Builds the app into a fresh folder and runs the browser suite against that production build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChrome, NO_CHROME_MESSAGE } from './find_chrome.mjs';
+
+const chrome = await findChrome();
+if (!chrome) {
+  console.error(NO_CHROME_MESSAGE);
+  process.exit(1);
+}
+
+const out = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'trelvik-e2e-'));
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+if (!process.env.E2E_DIST) {
+  if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir']) !== 0)
+    process.exit(1);
+  // The gallery is for people and tests only; it is built beside the app, never into it.
+  if (existsSync('gallery/index.html')) {
+    const galleryOut = join(out, 'gallery');
+    const args = ['vite', 'build', '--mode', 'gallery', '--logLevel', 'warn', '--outDir', galleryOut];
+    if (run('npx', [...args, '--emptyOutDir']) !== 0) process.exit(1);
+  }
+}
+
+const status = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  CHROME_PATH: chrome,
+  E2E_DIST: out,
+});
+if (!process.env.E2E_DIST) rmSync(out, { recursive: true, force: true });
+process.exit(status);
