@@ -1,8 +1,23 @@
 import { render } from 'preact';
 import 'virtual:theme.css';
+import './ui/ui.css';
+import { HomeScreen } from './screens/home_screen';
 
-export function TrelvikApp() {
-  return <div>Trelvik CZ</div>;
+/** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
+function requestPortrait(): void {
+  try {
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    orientation?.lock?.('portrait-primary')?.catch(() => {});
+  } catch {
+    // Some engines throw synchronously instead of rejecting.
+  }
 }
 
+export function TrelvikApp() {
+  return <HomeScreen />;
+}
+
+requestPortrait();
 render(<TrelvikApp />, document.getElementById('app')!);

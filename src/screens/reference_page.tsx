@@ -1,0 +1,7 @@
+export function ReferencePage() {
+  return (
+    <div class="scroll">
+      <h2 class="page-header">Přehled návěstidel</h2>
+    </div>
+  );
+}
