@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+
+// Stand-in pages with state of their own, so discarding a page shows.
+function statefulPage(name: string) {
+  return function Page() {
+    const [taps, setTaps] = useState(0);
+    return (
+      <div class="scroll" data-testid="page">
+        <h2>{name}</h2>
+        <button onClick={() => setTaps(taps + 1)}>{`${name} taps: ${taps}`}</button>
+      </div>
+    );
+  };
+}
+vi.mock('./course_page', () => ({ CoursePage: statefulPage('Kurz page') }));
+vi.mock('./quiz_page', () => ({ QuizPage: statefulPage('Test page') }));
+vi.mock('./reference_page', () => ({ ReferencePage: statefulPage('Přehled page') }));
+
+const { HomeScreen } = await import('./home_screen');
+
+const tab = (label: string) => screen.getByRole('button', { name: label });
+const selectedTab = () =>
+  within(screen.getByRole('navigation'))
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-current') === 'page')
+    .map((b) => b.textContent);
+
+describe('HomeScreen', () => {
+  it('starts on Kurz with the course page', () => {
+    render(<HomeScreen />);
+    expect(screen.getByRole('heading', { name: 'Kurz page' })).toBeInTheDocument();
+    expect(selectedTab()).toEqual(['Kurz']);
+  });
+
+  it('discards the old page with its state and scroll position when the tab changes', () => {
+    render(<HomeScreen />);
+    fireEvent.click(screen.getByText('Kurz page taps: 0'));
+    const page = screen.getByTestId('page');
+    page.scrollTop = 300;
+
+    fireEvent.click(tab('Test'));
+    expect(screen.getByRole('heading', { name: 'Test page' })).toBeInTheDocument();
+    expect(selectedTab()).toEqual(['Test']);
+    fireEvent.click(tab('Kurz'));
+
+    expect(screen.getByText('Kurz page taps: 0')).toBeInTheDocument();
+    expect(screen.getByTestId('page')).not.toBe(page);
+    expect(screen.getByTestId('page').scrollTop).toBe(0);
+  });
+
+  it('keeps the page as it is when the shown tab is tapped again', () => {
+    render(<HomeScreen />);
+    fireEvent.click(tab('Přehled'));
+    fireEvent.click(screen.getByText('Přehled page taps: 0'));
+    const page = screen.getByTestId('page');
+
+    fireEvent.click(tab('Přehled'));
+
+    expect(screen.getByTestId('page')).toBe(page);
+    expect(screen.getByText('Přehled page taps: 1')).toBeInTheDocument();
+  });
+
+  it('shows the same badge, title and strip on every tab', () => {
+    const { container } = render(<HomeScreen />);
+    const bars = ['Kurz', 'Test', 'Přehled'].map((label) => {
+      fireEvent.click(tab(label));
+      return container.querySelector('header')!.outerHTML;
+    });
+    expect(new Set(bars).size).toBe(1);
+    const header = container.querySelector('header')!;
+    expect(within(header).getByRole('heading').textContent).toBe('TTrelvik CZ');
+    expect(header.querySelector('.logo-badge')).toHaveAttribute('aria-hidden', 'true');
+    expect(header.querySelector('.title-strip')).not.toBeNull();
+  });
+});
