@@ -12,6 +12,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   globalSetup: './e2e/global_setup.ts',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // Playwright empties its output folder at the start; the unit report beside it must survive.
+  outputDir: 'test-results/e2e-artifacts',
   use: {
     ...phone,
     browserName: 'chromium',

@@ -21,7 +21,16 @@ if (!process.env.E2E_DIST) {
   // The gallery is for people and tests only; it is built beside the app, never into it.
   if (existsSync('gallery/index.html')) {
     const galleryOut = join(out, 'gallery');
-    const args = ['vite', 'build', '--mode', 'gallery', '--logLevel', 'warn', '--outDir', galleryOut];
+    const args = [
+      'vite',
+      'build',
+      '--mode',
+      'gallery',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      galleryOut,
+    ];
     if (run('npx', [...args, '--emptyOutDir']) !== 0) process.exit(1);
   }
 }
