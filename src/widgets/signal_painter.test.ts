@@ -446,7 +446,8 @@ describe('plates', () => {
     ['yb', 0xffffcc00, 0xff000000, 0xff000000],
     ['bw', 0xff0055aa, 0xff003366, 0xffffffff],
     ['WB', 0xff9e9e9e, 0xff000000, 0xff000000],
-    ['Rw', 0xff9e9e9e, 0xff000000, 0xff000000],
+    ['BW', 0xff9e9e9e, 0xff000000, 0xff000000],
+    ['RW', 0xff9e9e9e, 0xff000000, 0xff000000],
     ['xy', 0xff9e9e9e, 0xff000000, 0xff000000],
     ['', 0xff9e9e9e, 0xff000000, 0xff000000],
   ])('code "%s": fill %s, border %s, text %s', (code, fill, border, text) => {
