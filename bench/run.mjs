@@ -1,0 +1,454 @@
+// Builds the app, serves it, drives Chromium and prints what the app costs: bytes, start-up,
+// main-thread time, repaints and memory. Figures only; nothing here passes or fails.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { findChrome, NO_CHROME_MESSAGE } from '../scripts/find_chrome.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
+import { runLighthouse } from './lighthouse.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BUSY_WINDOW_MS = 5000;
+const CPU_SLOWDOWN = 4;
+// The usual "slow 4G" profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const SOAK_CYCLES = Number(process.env.BENCH_SOAK ?? 200);
+const SOAK_QUIZZES = Number(process.env.BENCH_QUIZZES ?? 20);
+const phone = devices['Pixel 7'];
+
+const chrome = await findChrome();
+if (!chrome) {
+  console.error(NO_CHROME_MESSAGE);
+  process.exit(1);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'trelvik-bench-'));
+const dist = join(work, 'dist');
+const emptyDir = join(work, 'empty');
+if (
+  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist], { stdio: 'inherit' })
+    .status !== 0
+) {
+  process.exit(1);
+}
+mkdirSync(emptyDir);
+// The floor: what this machine needs to show any text at all, served the same way.
+writeFileSync(
+  join(emptyDir, 'index.html'),
+  '<!doctype html><html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>empty</title></head><body><p>Výukový kurz</p></body></html>',
+);
+
+const app = await serveStatic(dist);
+const empty = await serveStatic(emptyDir);
+const browser = await chromium.launch({
+  executablePath: chrome,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const round = (x, digits = 0) => Number(x.toFixed(digits));
+
+async function newPage(options = {}) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block', ...options });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+// ---- first load ---------------------------------------------------------------------------
+
+async function firstLoad() {
+  const { context, page } = await newPage();
+  const kinds = {};
+  let requests = 0;
+  const pending = [];
+  page.on('response', (response) => {
+    requests++;
+    pending.push(
+      response.body().then(
+        (body) => {
+          const type = response.headers()['content-type'] ?? '';
+          const kind = /javascript/.test(type)
+            ? 'js'
+            : /css/.test(type)
+              ? 'css'
+              : /html/.test(type)
+                ? 'html'
+                : 'other';
+          const k = (kinds[kind] ??= { raw: 0, gzip: 0, files: 0 });
+          k.raw += body.length;
+          k.gzip += gzipSync(body, { level: 9 }).length;
+          k.files++;
+        },
+        () => {},
+      ),
+    );
+  });
+  await page.goto(app.url, { waitUntil: 'networkidle' });
+  await Promise.all(pending);
+  await context.close();
+  const jsCss = (kinds.js?.gzip ?? 0) + (kinds.css?.gzip ?? 0);
+  return { requests, kinds, jsCssGzip: jsCss };
+}
+
+// ---- start-up under a slow phone ------------------------------------------------------------
+
+const MARK_COURSE = () => {
+  // Notes when the course list's first lesson is in the document, then when it is painted.
+  const seen = () => document.body && document.body.textContent.includes('Stůj, Volno, Výstraha');
+  const record = () => {
+    window.__courseInDom = performance.now();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__courseShown = performance.now();
+      }, 0),
+    );
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__courseInDom === undefined && seen()) {
+      record();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+const MARK_EMPTY = () => {
+  const observer = new MutationObserver(() => {
+    if (window.__courseInDom === undefined && document.body?.textContent.includes('Výukový kurz')) {
+      window.__courseInDom = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (window.__courseShown = performance.now()), 0));
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+async function startOnce(url, mark) {
+  const { context, page, cdp } = await newPage();
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(mark);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__courseShown !== undefined, null, { timeout: 30000 });
+  const result = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { fcp: fcp ? fcp.startTime : NaN, course: window.__courseShown };
+  });
+  await context.close();
+  return result;
+}
+
+async function startup() {
+  const runs = { empty: [], app: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.empty.push(await startOnce(empty.url, MARK_EMPTY));
+    runs.app.push(await startOnce(app.url, MARK_COURSE));
+  }
+  const m = (list, key) => median(list.map((r) => r[key]));
+  const emptyFcp = m(runs.empty, 'fcp');
+  const emptyShown = m(runs.empty, 'course');
+  return {
+    runs: RUNS,
+    emptyFcpMs: round(emptyFcp),
+    emptyShownMs: round(emptyShown),
+    appFcpMs: round(m(runs.app, 'fcp')),
+    appCourseMs: round(m(runs.app, 'course')),
+    fcpRatio: round(m(runs.app, 'fcp') / emptyFcp, 2),
+    courseRatio: round(m(runs.app, 'course') / emptyShown, 2),
+  };
+}
+
+// ---- main-thread time, repaints, ticks ------------------------------------------------------
+
+// Counts pictures per canvas (every picture starts by clearing its canvas) and frame requests.
+const COUNTERS = () => {
+  const paints = new Map();
+  window.__paints = paints;
+  window.__rafCalls = 0;
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+    paints.set(this.canvas, (paints.get(this.canvas) ?? 0) + 1);
+    return clear.apply(this, args);
+  };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    window.__rafCalls++;
+    return raf(cb);
+  };
+};
+
+// Makes the quiz deal its questions in catalogue order with option A right.
+const NO_SHUFFLE = () => {
+  Math.random = () => 0.999999;
+};
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value;
+}
+
+async function busyFor(page, cdp) {
+  await cdp.send('Performance.enable');
+  await page.waitForTimeout(1000);
+  const before = await page.evaluate(() => {
+    const perCanvas = [...window.__paints.entries()].map(([c, n]) => [
+      c.getAttribute('aria-label') ?? c.closest('[aria-label]')?.getAttribute('aria-label') ?? '?',
+      n,
+    ]);
+    return { paints: perCanvas, raf: window.__rafCalls };
+  });
+  const t0 = await taskSeconds(cdp);
+  const wall0 = Date.now();
+  await page.waitForTimeout(BUSY_WINDOW_MS);
+  const t1 = await taskSeconds(cdp);
+  const seconds = (Date.now() - wall0) / 1000;
+  const after = await page.evaluate(() => {
+    const list = [];
+    for (const [c, n] of window.__paints.entries()) {
+      const layer = c.closest('[inert]');
+      list.push({
+        label: c.closest('[aria-label]')?.getAttribute('aria-label') ?? '?',
+        covered: layer !== null,
+        connected: c.isConnected,
+        n,
+      });
+    }
+    return { paints: list, raf: window.__rafCalls };
+  });
+  const views = after.paints.map((v, i) => ({
+    ...v,
+    perSecond: round((v.n - (before.paints[i]?.[1] ?? 0)) / seconds, 2),
+  }));
+  return {
+    busyPercent: round(((t1 - t0) / seconds) * 100, 2),
+    frameRequestsPerSecond: round((after.raf - before.raf) / seconds, 2),
+    views,
+  };
+}
+
+async function scenario(name, steps, init = []) {
+  const { context, page, cdp } = await newPage();
+  await page.addInitScript(COUNTERS);
+  for (const script of init) await page.addInitScript(script);
+  await page.goto(app.url, { waitUntil: 'load' });
+  await steps(page);
+  const result = await busyFor(page, cdp);
+  await context.close();
+  return { name, ...result };
+}
+
+const tap = (page, name) => page.getByRole('button', { name, exact: true }).first().click();
+
+async function pages() {
+  return [
+    await scenario('course list', async () => {}),
+    await scenario('lesson with four blinking cards', (p) => tap(p, 'Předvěsti rychlosti')),
+    await scenario('reference page', (p) => tap(p, 'Přehled')),
+    await scenario('detail page over the reference', async (p) => {
+      await tap(p, 'Přehled');
+      await tap(p, 'OČEKÁVEJ 60');
+    }),
+    await scenario(
+      'quiz with a blinking signal',
+      async (p) => {
+        await tap(p, 'Test');
+        // Questions come in catalogue order: the fourth is OČEKÁVEJ 40.
+        for (let i = 0; i < 3; i++) {
+          await p.getByRole('button', { name: /^A/ }).first().click();
+          await tap(p, 'Další →');
+        }
+      },
+      [NO_SHUFFLE],
+    ),
+  ];
+}
+
+async function hiddenTicks() {
+  const { context, page, cdp } = await newPage();
+  await page.addInitScript(COUNTERS);
+  await page.goto(app.url, { waitUntil: 'load' });
+  await tap(page, 'Předvěsti rychlosti');
+  const other = await context.newPage();
+  await other.goto('about:blank');
+  await other.bringToFront();
+  const hidden = await page.evaluate(() => document.visibilityState);
+  const result = await busyFor(page, cdp);
+  await context.close();
+  return {
+    visibilityState: hidden,
+    frameRequestsPerSecond: result.frameRequestsPerSecond,
+    paintsPerSecond: round(
+      result.views.reduce((s, v) => s + v.perSecond, 0),
+      2,
+    ),
+  };
+}
+
+// ---- soak -----------------------------------------------------------------------------------
+
+async function memory(page, cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (n) => metrics.find((m) => m.name === n).value;
+  const canvases = await page.evaluate(() => document.querySelectorAll('canvas').length);
+  return { heapBytes: get('JSHeapUsedSize'), nodes: get('Nodes'), canvases };
+}
+
+async function soak() {
+  const { context, page, cdp } = await newPage();
+  await page.addInitScript(NO_SHUFFLE);
+  await page.goto(app.url, { waitUntil: 'load' });
+  // Warm up once so that code and caches made on first use do not count as growth.
+  await tap(page, 'Předvěsti rychlosti');
+  await page.goBack();
+  const before = await memory(page, cdp);
+  for (let i = 0; i < SOAK_CYCLES; i++) {
+    await tap(page, 'Předvěsti rychlosti');
+    await page.getByRole('heading', { name: 'Předvěsti rychlosti' }).waitFor();
+    await page.goBack();
+  }
+  await tap(page, 'Přehled');
+  for (let i = 0; i < SOAK_CYCLES; i++) {
+    await tap(page, 'OČEKÁVEJ 60');
+    await page.getByRole('button', { name: 'Zpět' }).click();
+  }
+  await tap(page, 'Test');
+  for (let q = 0; q < SOAK_QUIZZES; q++) {
+    for (let i = 0; i < 15; i++) {
+      await page.getByRole('button', { name: /^A/ }).first().click();
+      await tap(page, 'Další →');
+    }
+    await tap(page, 'Zkusit znovu');
+  }
+  await tap(page, 'Kurz');
+  const after = await memory(page, cdp);
+  await context.close();
+  return { cycles: SOAK_CYCLES, quizzes: SOAK_QUIZZES, before, after };
+}
+
+// ---- report ---------------------------------------------------------------------------------
+
+const results = { date: new Date().toISOString() };
+const sections = [
+  ['firstLoad', firstLoad],
+  ['startup', startup],
+  ['pages', pages],
+  ['hidden', hiddenTicks],
+  ['soak', soak],
+  ['lighthouse', () => runLighthouse(chrome, app.url)],
+];
+const only = process.argv.slice(2);
+for (const [name, run] of sections) {
+  if (only.length && !only.includes(name)) continue;
+  try {
+    results[name] = await run();
+  } catch (error) {
+    results[name] = { error: String(error?.message ?? error).split('\n')[0] };
+  }
+}
+
+await browser.close();
+await app.close();
+await empty.close();
+rmSync(work, { recursive: true, force: true });
+
+printReport(results);
+mkdirSync('bench/results', { recursive: true });
+const file = join('bench/results', `bench-${results.date.replace(/[:.]/g, '-')}.json`);
+writeFileSync(file, JSON.stringify(results, null, 2));
+writeFileSync('bench/results/latest.json', JSON.stringify(results, null, 2));
+console.log(`\nwritten to ${file}`);
+
+function printReport(r) {
+  const rows = [];
+  const row = (what, value, target = '') => rows.push([what, String(value), target]);
+  if (r.firstLoad?.kinds) {
+    const k = r.firstLoad.kinds;
+    for (const kind of ['html', 'js', 'css', 'other']) {
+      if (k[kind]) row(`first load ${kind} (gzip / raw bytes)`, `${k[kind].gzip} / ${k[kind].raw}`);
+    }
+    row('first load JS + CSS gzip (bytes)', r.firstLoad.jsCssGzip, '< 30720');
+    row('first load requests', r.firstLoad.requests);
+  }
+  if (r.startup?.runs) {
+    const s = r.startup;
+    row('empty page FCP / text shown (ms)', `${s.emptyFcpMs} / ${s.emptyShownMs}`, 'floor');
+    row('app FCP (ms, ratio to empty)', `${s.appFcpMs} (${s.fcpRatio}×)`, '≤ 1.5×');
+    row('app course list shown (ms, ratio)', `${s.appCourseMs} (${s.courseRatio}×)`, '≤ 1.5×');
+  }
+  for (const p of r.pages?.length ? r.pages : []) {
+    row(`busy: ${p.name} (% main thread)`, p.busyPercent, '< 1 %');
+    row(`frames asked: ${p.name} (/s)`, p.frameRequestsPerSecond);
+    for (const v of p.views.filter((v) => v.connected && v.perSecond > 0)) {
+      row(
+        `  repaints ${v.covered ? '(covered) ' : ''}${v.label} (/s)`,
+        v.perSecond,
+        v.covered ? '0' : 'ideal 2 per period',
+      );
+    }
+    const covered = p.views.filter((v) => v.connected && v.covered);
+    if (covered.length) {
+      row(
+        `  covered views' repaints (/s)`,
+        round(
+          covered.reduce((s, v) => s + v.perSecond, 0),
+          2,
+        ),
+        '0',
+      );
+    }
+  }
+  if (r.hidden?.visibilityState) {
+    row(
+      `hidden document (${r.hidden.visibilityState}): frames asked / repaints (/s)`,
+      `${r.hidden.frameRequestsPerSecond} / ${r.hidden.paintsPerSecond}`,
+      '0 / 0',
+    );
+  }
+  if (r.soak?.before) {
+    const { before: b, after: a } = r.soak;
+    row(
+      `soak: ${r.soak.cycles}× lesson + ${r.soak.cycles}× detail + ${r.soak.quizzes} quizzes`,
+      '',
+    );
+    row(
+      '  JS heap before → after GC (KB)',
+      `${round(b.heapBytes / 1024)} → ${round(a.heapBytes / 1024)}`,
+      'back to start',
+    );
+    row('  DOM nodes before → after', `${b.nodes} → ${a.nodes}`, 'back to start');
+    row('  canvases before → after', `${b.canvases} → ${a.canvases}`);
+  }
+  if (r.lighthouse?.performance !== undefined) {
+    const l = r.lighthouse;
+    row(
+      'Lighthouse performance / accessibility / best practices',
+      `${l.performance} / ${l.accessibility} / ${l.bestPractices}`,
+      '100 each',
+    );
+  }
+  for (const [name, value] of Object.entries(r)) {
+    if (value?.error) row(`${name}: not measured`, value.error);
+  }
+  const w0 = Math.max(...rows.map((x) => x[0].length));
+  const w1 = Math.max(...rows.map((x) => x[1].length));
+  console.log(`\n${'what'.padEnd(w0)}  ${'measured'.padEnd(w1)}  target`);
+  console.log(`${'-'.repeat(w0)}  ${'-'.repeat(w1)}  ------`);
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+}
