@@ -1,0 +1,173 @@
+import { createContext, type VNode } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { DriverScope, DriverScopeContext } from './driver_scope';
+import './navigation_stack.css';
+
+/** What a page may do with the stack it is on. */
+export interface Navigator {
+  /** Pushes a full-screen page built by `build`; ignored unless the caller's page is on top. */
+  push(build: () => VNode): void;
+  /** The system back action: pops the top page through the history; ignored on the root. */
+  pop(): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The navigator of the page being built. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() needs a NavigationStack above it');
+  return navigator;
+}
+
+interface _Layer {
+  readonly key: number;
+  readonly build: () => VNode;
+  readonly scope: DriverScope;
+  readonly navigator: Navigator;
+  /** Where focus was when the page was pushed; it goes back there on pop. */
+  readonly returnFocus: HTMLElement | null;
+}
+
+const STATE_KEY = 'trelvikNavigation';
+
+interface _EntryState {
+  readonly session: string;
+  readonly depth: number;
+}
+
+function entryOf(state: unknown): _EntryState | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const entry = (state as Record<string, unknown>)[STATE_KEY];
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { session, depth } = entry as Record<string, unknown>;
+  return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : null;
+}
+
+function stateFor(session: string, depth: number): object {
+  return { [STATE_KEY]: { session, depth } satisfies _EntryState };
+}
+
+let instances = 0;
+
+interface NavigationStackProps {
+  /** The home page, bottom of the stack for the whole run. */
+  root: VNode;
+}
+
+/**
+ * Full-screen pages over a root page, one history entry per pushed page, so that the phone's
+ * back action, the browser's back button and a page's back arrow are one and the same.
+ * Covered pages stay mounted (state and scroll kept), inert, and with their drivers paused.
+ */
+export function NavigationStack({ root }: NavigationStackProps) {
+  // Entries left by an earlier load of the document belong to pages that no longer exist.
+  const session = useMemo(() => `${performance.timeOrigin}:${++instances}`, []);
+  const [layers, setLayers] = useState<readonly _Layer[]>([]);
+  // The stack as of the latest change, ahead of the render, so taps between renders see it.
+  const current = useRef<readonly _Layer[]>([]);
+  // A history traversal we started and whose popstate has not come yet.
+  const traversing = useRef(false);
+  const nextKey = useRef(1);
+  const focusAfterRender = useRef<HTMLElement | null>(null);
+  const layerElements = useRef(new Map<number, HTMLDivElement>());
+
+  const commit = (next: readonly _Layer[]) => {
+    current.current = next;
+    setLayers(next);
+  };
+
+  const navigatorFor = (depth: number): Navigator => ({
+    push(build) {
+      if (traversing.current || current.current.length !== depth) return;
+      const active = document.activeElement;
+      const layer: _Layer = {
+        key: nextKey.current++,
+        build,
+        scope: new DriverScope(),
+        navigator: navigatorFor(depth + 1),
+        returnFocus: active instanceof HTMLElement ? active : null,
+      };
+      history.pushState(stateFor(session, depth + 1), '');
+      commit([...current.current, layer]);
+    },
+    pop() {
+      if (traversing.current || depth === 0 || current.current.length !== depth) return;
+      traversing.current = true;
+      history.back();
+    },
+  });
+
+  const rootScope = useMemo(() => new DriverScope(), []);
+  const rootNavigator = useMemo(() => navigatorFor(0), []);
+
+  useEffect(() => {
+    const onPopState = (e: PopStateEvent) => {
+      traversing.current = false;
+      const entry = entryOf(e.state);
+      const depth = entry?.session === session ? entry.depth : 0;
+      const stack = current.current;
+      if (depth < stack.length) {
+        focusAfterRender.current = stack[depth].returnFocus;
+        commit(stack.slice(0, depth));
+      } else if (depth > stack.length) {
+        // Forward onto a page that was popped: it is gone, so step back to the page shown.
+        traversing.current = true;
+        history.go(stack.length - depth);
+      }
+    };
+    history.replaceState(stateFor(session, 0), '');
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [session]);
+
+  const depth = layers.length;
+  useLayoutEffect(() => {
+    rootScope.setPaused(depth > 0);
+    layers.forEach((layer, i) => layer.scope.setPaused(i < depth - 1));
+    const restore = focusAfterRender.current;
+    focusAfterRender.current = null;
+    if (restore) {
+      if (restore.isConnected) restore.focus({ preventScroll: true });
+    } else if (depth > 0) {
+      const top = layerElements.current.get(layers[depth - 1].key);
+      if (top && !top.contains(document.activeElement)) top.focus({ preventScroll: true });
+    }
+  }, [layers, depth, rootScope]);
+
+  const ref = (key: number) => (el: HTMLDivElement | null) => {
+    if (el) layerElements.current.set(key, el);
+    else layerElements.current.delete(key);
+  };
+
+  const layerView = (
+    key: number,
+    content: VNode,
+    scope: DriverScope,
+    navigator: Navigator,
+    covered: boolean,
+  ) => (
+    <DriverScopeContext.Provider key={key} value={scope}>
+      <NavigatorContext.Provider value={navigator}>
+        <div
+          ref={ref(key)}
+          class={covered ? 'navigation-layer covered' : 'navigation-layer'}
+          tabIndex={key === 0 ? undefined : -1}
+          inert={covered || undefined}
+          aria-hidden={covered ? 'true' : undefined}
+        >
+          {content}
+        </div>
+      </NavigatorContext.Provider>
+    </DriverScopeContext.Provider>
+  );
+
+  return (
+    <>
+      {layerView(0, root, rootScope, rootNavigator, depth > 0)}
+      {layers.map((layer, i) =>
+        layerView(layer.key, layer.build(), layer.scope, layer.navigator, i < depth - 1),
+      )}
+    </>
+  );
+}
