@@ -1,0 +1,34 @@
+import type { Signal } from '../data/signals';
+import { TapArea } from '../ui/tap_area';
+import './quiz_option_row.css';
+
+/** How an option is marked: before the answer every row is neutral. */
+export type _OptionLook = 'neutral' | 'right' | 'wrong';
+
+interface OptionRowProps {
+  option: Signal;
+  /** "A" to "D". */
+  letter: string;
+  look: _OptionLook;
+  /** False once the question is answered. */
+  enabled: boolean;
+  onTap: (id: string) => void;
+}
+
+/** One answer of the question screen: letter badge, name, speed; the whole row is the button. */
+export function _OptionRow({ option, letter, look, enabled, onTap }: OptionRowProps) {
+  return (
+    <TapArea
+      class={`quiz-option quiz-option-${look}`}
+      enabled={enabled}
+      label={`${letter}: ${option.name}, ${option.speed}`}
+      onTap={() => onTap(option.id)}
+    >
+      <span class="quiz-option-badge" aria-hidden="true">
+        {letter}
+      </span>
+      <span class="quiz-option-name">{option.name}</span>
+      <span class="quiz-option-speed">{option.speed}</span>
+    </TapArea>
+  );
+}
