@@ -122,9 +122,11 @@ export default defineConfig(({ command, mode }) => {
       themeStylesheet(),
       ...(production ? [offlineApp(), contentSecurityPolicy()] : []),
     ],
+    // The gallery's own folder is its root, so its page lands at the top of the output folder.
+    ...(gallery ? { root: resolve(import.meta.dirname, 'gallery') } : {}),
     build: {
       target: 'es2022',
-      rollupOptions: gallery ? { input: resolve(import.meta.dirname, 'gallery/index.html') } : {},
+      ...(gallery ? { outDir: resolve(import.meta.dirname, 'dist/gallery') } : {}),
     },
     test: {
       environment: 'jsdom',

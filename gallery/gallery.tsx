@@ -1,0 +1,88 @@
+import { render } from 'preact';
+import 'virtual:theme.css';
+import './gallery.css';
+import { allSignals, type Signal } from '../src/data/signals.ts';
+import type { Size } from '../src/ui/canvas.ts';
+import { createCanvas2D } from '../src/ui/canvas_2d.ts';
+import { sharedFrameLoop } from '../src/ui/animation_driver.ts';
+import { PaintProbeContext } from '../src/ui/paint_area.tsx';
+import { SignalPainter } from '../src/widgets/signal_painter.ts';
+import { FullGallery } from './full_gallery.tsx';
+import { TestBench } from './test_bench.tsx';
+
+// Query: ?only=oc40,stuj&size=70x180&swap=oc60&paused=1 shows a test bench of those views.
+const query = new URLSearchParams(location.search);
+const byId = (id: string): Signal | undefined => allSignals.find((s) => s.id === id);
+
+function parseSize(text: string | null): Size {
+  const [width, height] = (text ?? '70x180').split('x').map(Number);
+  return { width, height };
+}
+
+// Counters for the browser tests and the bench; the app has none of this.
+const paints = new WeakMap<HTMLCanvasElement, number>();
+let totalPaints = 0;
+function countPaint(canvas: HTMLCanvasElement): void {
+  paints.set(canvas, (paints.get(canvas) ?? 0) + 1);
+  totalPaints++;
+}
+
+/** Median time of one picture of `id` at a size and pixel ratio, in microseconds. */
+function timePaint(
+  id: string,
+  width: number,
+  height: number,
+  ratio: number,
+  rounds = 40,
+  batch = 25,
+) {
+  const signal = byId(id)!;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  const ctx = canvas.getContext('2d')!;
+  const size = { width, height };
+  const once = (blinkOn: boolean) => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    new SignalPainter(signal, blinkOn).paint(createCanvas2D(ctx, ratio), size);
+  };
+  const perPicture: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < batch; i++) once(i % 2 === 0);
+    // Reading a pixel makes the canvas finish its drawing inside the timed span.
+    ctx.getImageData(0, 0, 1, 1);
+    perPicture.push(((performance.now() - t0) * 1000) / batch);
+  }
+  perPicture.sort((a, b) => a - b);
+  return perPicture[Math.floor(perPicture.length / 2)];
+}
+
+Object.assign(window, {
+  __gallery: {
+    counters: () => ({ ...sharedFrameLoop().stats, paints: totalPaints }),
+    paintsOf: (canvas: HTMLCanvasElement) => paints.get(canvas) ?? 0,
+    loopIdle: () => sharedFrameLoop().idle,
+    timePaint,
+    ids: allSignals.map((s) => s.id),
+  },
+});
+
+const only = query.get('only');
+const page = only ? (
+  <TestBench
+    signals={only.split(',').map((id) => byId(id)!)}
+    {...parseSize(query.get('size'))}
+    swapTo={byId(query.get('swap') ?? '')}
+    paused={query.get('paused') === '1'}
+  />
+) : (
+  <FullGallery />
+);
+
+render(
+  <PaintProbeContext.Provider value={countPaint}>{page}</PaintProbeContext.Provider>,
+  document.getElementById('gallery')!,
+);
