@@ -2,6 +2,7 @@ import { render } from 'preact';
 import 'virtual:theme.css';
 import './ui/ui.css';
 import { HomeScreen } from './screens/home_screen';
+import { NavigationStack } from './ui/navigation_stack';
 
 /** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
 function requestPortrait(): void {
@@ -16,7 +17,7 @@ function requestPortrait(): void {
 }
 
 export function TrelvikApp() {
-  return <HomeScreen />;
+  return <NavigationStack root={<HomeScreen />} />;
 }
 
 requestPortrait();

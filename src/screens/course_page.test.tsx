@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import type { Signal } from '../data/signals';
+
+// The drawing itself is the widget's business; here it only has to get the right record and size.
+const drawn: { signal: Signal; width: number; height: number }[] = [];
+vi.mock('../widgets/signal_widget', () => ({
+  SignalWidget: (props: { signal: Signal; width: number; height: number }) => {
+    drawn.push(props);
+    return <canvas data-signal={props.signal.id} aria-label={props.signal.name} />;
+  },
+}));
+
+const { NavigationStack } = await import('../ui/navigation_stack');
+const { CoursePage } = await import('./course_page');
+
+const lessonTitles = [
+  'Základní pojmy',
+  'Stůj, Volno, Výstraha',
+  'Předvěsti rychlosti',
+  'Rychlostní návěsti',
+  'Čtení celého návěstidla',
+  'Posun a přivolávací',
+  'Traťová návěstidla',
+];
+
+function renderCourse() {
+  return render(<NavigationStack root={<CoursePage />} />);
+}
+
+const tile = (title: string) =>
+  screen.getAllByRole('button').find((b) => b.textContent?.startsWith(title))!;
+
+/** The cards of the lesson page on top: name heading and the record its drawing got. */
+function openedCards() {
+  const layers = document.querySelectorAll<HTMLElement>('.navigation-layer');
+  const top = layers[layers.length - 1];
+  return [...top.querySelectorAll<HTMLElement>('.signal-card')].map((card) => ({
+    name: within(card).getByRole('heading').textContent,
+    signal: card.querySelector('canvas')!.dataset.signal,
+  }));
+}
+
+async function closeLesson() {
+  fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+  await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
+}
+
+describe('CoursePage', () => {
+  afterEach(() => {
+    drawn.length = 0;
+  });
+
+  it('lists the heading, then the seven lessons in course order, each a button with its text', () => {
+    const { container } = renderCourse();
+    const list = container.querySelector('.scroll')!;
+    expect(list.children).toHaveLength(8);
+    expect(list.children[0]).toBe(screen.getByRole('heading', { level: 2, name: 'Výukový kurz' }));
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.closest('.scroll > *'))).toEqual([...list.children].slice(1));
+    expect(buttons[1]).toHaveAccessibleName('Stůj, Volno, Výstraha Tři základní návěsti');
+    expect(buttons.map((b) => b.querySelector('.lesson-title')!.textContent)).toEqual(lessonTitles);
+  });
+
+  it.each(['Základní pojmy', 'Čtení celého návěstidla'])(
+    '"%s" opens nothing and leaves the list as it was',
+    (title) => {
+      renderCourse();
+      const before = history.state;
+      fireEvent.click(tile(title));
+      fireEvent.keyDown(tile(title), { key: 'Enter' });
+      expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1);
+      expect(history.state).toEqual(before);
+      expect(screen.getAllByRole('button')).toHaveLength(7);
+    },
+  );
+
+  it('opens "Stůj, Volno, Výstraha" with its three cards in order', async () => {
+    renderCourse();
+    fireEvent.click(tile('Stůj, Volno, Výstraha'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Stůj, Volno, Výstraha');
+    expect(openedCards()).toEqual([
+      { name: 'STŮJ', signal: 'stuj' },
+      { name: 'VOLNO', signal: 'volno' },
+      { name: 'VÝSTRAHA', signal: 'vystraha' },
+    ]);
+    expect(drawn.map(({ width, height }) => [width, height])).toEqual([
+      [70, 180],
+      [70, 180],
+      [70, 180],
+    ]);
+    await closeLesson();
+  });
+
+  it('opens "Traťová návěstidla", the last row, with five plates ending in the striped post', async () => {
+    renderCourse();
+    // By keyboard this time: the tile is a focusable button.
+    const last = screen.getAllByRole('button')[6];
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Enter' });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Traťová návěstidla');
+    expect(openedCards().map((c) => c.signal)).toEqual(['rn', 'pv', 'zp', 'kp', 'pis']);
+    expect(drawn.every((d) => d.signal.plateColors !== undefined)).toBe(true);
+    const post = drawn[drawn.length - 1].signal;
+    expect([post.name, post.plateColors, post.plateText]).toEqual(['PÍSKEJTE!', 'rw', '']);
+    await closeLesson();
+  });
+
+  it('shows each card with name, speed, meaning and the two boxes', async () => {
+    renderCourse();
+    fireEvent.click(tile('Posun a přivolávací'));
+    const card = document.querySelectorAll<HTMLElement>('.signal-card')[2];
+    expect([...card.querySelectorAll('p, h2, span')].map((e) => e.textContent)).toEqual([
+      'PŘIVOLÁVACÍ NÁVĚST',
+      'Max. 40 km/h',
+      'Dovoluje projet kolem návěstidla Stůj. Max. 40 km/h, kolej nemusí být volná!',
+      'Jak poznat',
+      'Bílá BLIKAJÍCÍ (pozice 4 shora). Nouzová návěst — porucha, obsazený oddíl. Extrémní opatrnost!',
+      'Z praxe',
+      'Dispečer "přivolá" vlak, protože nemůže normálně otevřít návěstidlo. Strojvedoucí jede max. 40 km/h.',
+    ]);
+    await closeLesson();
+  });
+});

@@ -1,0 +1,24 @@
+import { cssColor } from '../ui/color';
+import './info_box.css';
+
+interface InfoBoxProps {
+  title: string;
+  text: string;
+  /** 0xAARRGGBB, for the left bar and the title. */
+  accentColor: number;
+  /** 0xAARRGGBB. */
+  backgroundColor: number;
+}
+
+/** A box with a heading and a text, marked by a bar of its accent colour along the left edge. */
+export function _InfoBox({ title, text, accentColor, backgroundColor }: InfoBoxProps) {
+  return (
+    <div
+      class="info-box"
+      style={{ '--info-accent': cssColor(accentColor), background: cssColor(backgroundColor) }}
+    >
+      <p class="info-box-title">{title}</p>
+      <p class="info-box-text">{text}</p>
+    </div>
+  );
+}

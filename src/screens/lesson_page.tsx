@@ -1,0 +1,27 @@
+import { signalById, type Signal } from '../data/signals';
+import { AppBar } from '../ui/app_bar';
+import { useNavigator } from '../ui/navigation_stack';
+import { Scaffold } from '../ui/scaffold';
+import { _SignalCard } from './signal_card';
+import './lesson_page.css';
+
+interface LessonDetailScreenProps {
+  title: string;
+  signalIds: readonly string[];
+}
+
+/** A lesson: one card per signal, in the lesson's order. */
+export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps) {
+  const { pop } = useNavigator();
+  // An id without a record is left out; the constant course names none.
+  const signals = signalIds.map(signalById).filter((s): s is Signal => s !== undefined);
+  return (
+    <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
+      <div class="scroll lesson-list">
+        {signals.map((signal, i) => (
+          <_SignalCard key={i} signal={signal} />
+        ))}
+      </div>
+    </Scaffold>
+  );
+}
