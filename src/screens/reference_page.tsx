@@ -1,7 +1,50 @@
+import { signalCategories, signalsOfCategory, type Signal } from '../data/signals';
+import { useNavigator } from '../ui/navigation_stack';
+import { TapArea } from '../ui/tap_area';
+import { SignalWidget } from '../widgets/signal_widget';
+import { SignalDetailScreen } from './detail_page';
+import './reference_page.css';
+
+/** The drawing in a cell, in logical px; the widget shrinks it to a smaller panel. */
+const CELL_DRAWING_WIDTH_PX = 36;
+const CELL_DRAWING_HEIGHT_PX = 90;
+
+/** The whole catalogue, one grid of small drawings per category. */
 export function ReferencePage() {
+  const navigator = useNavigator();
+  const open = (signal: Signal) => navigator.push(() => <SignalDetailScreen signal={signal} />);
   return (
-    <div class="scroll">
+    <div class="scroll reference-list">
       <h2 class="page-header">Přehled návěstidel</h2>
+      {signalCategories.map((category) => {
+        const signals = signalsOfCategory(category);
+        if (signals.length === 0) return null;
+        return (
+          <section key={category} class="reference-section">
+            <h3 class="reference-section-heading">{signals[0].categoryName}</h3>
+            <div class="reference-grid">
+              {signals.map((signal) => (
+                <TapArea
+                  key={signal.id}
+                  class="reference-cell card"
+                  feedback={false}
+                  label={signal.name}
+                  onTap={() => open(signal)}
+                >
+                  <div class="reference-cell-panel">
+                    <SignalWidget
+                      signal={signal}
+                      width={CELL_DRAWING_WIDTH_PX}
+                      height={CELL_DRAWING_HEIGHT_PX}
+                    />
+                  </div>
+                  <span class="reference-cell-name">{signal.name}</span>
+                </TapArea>
+              ))}
+            </div>
+          </section>
+        );
+      })}
     </div>
   );
 }

@@ -1,0 +1,37 @@
+import type { Signal } from '../data/signals';
+import { AppBar } from '../ui/app_bar';
+import { useNavigator } from '../ui/navigation_stack';
+import { Scaffold } from '../ui/scaffold';
+import { SignalWidget } from '../widgets/signal_widget';
+import { _Row } from './detail_row';
+import './detail_page.css';
+
+/** The large drawing, in logical px. */
+const DRAWING_WIDTH_PX = 90;
+const DRAWING_HEIGHT_PX = 230;
+
+interface SignalDetailScreenProps {
+  signal: Signal;
+}
+
+/** One signal with all of its texts. */
+export function SignalDetailScreen({ signal }: SignalDetailScreenProps) {
+  const { pop } = useNavigator();
+  return (
+    <Scaffold appBar={<AppBar title={signal.name} onBack={pop} />}>
+      <div class="scroll detail-body">
+        <div class="detail-panel">
+          <SignalWidget signal={signal} width={DRAWING_WIDTH_PX} height={DRAWING_HEIGHT_PX} />
+        </div>
+        <dl class="detail-rows">
+          <_Row label="Návěst" value={signal.name} />
+          <_Row label="Rychlost" value={signal.speed} />
+          <_Row label="Kategorie" value={signal.categoryName} />
+          <_Row label="Význam" value={signal.meaning} />
+          <_Row label="Jak poznat" value={signal.howToRecognize} />
+          <_Row label="Z praxe" value={signal.practice} />
+        </dl>
+      </div>
+    </Scaffold>
+  );
+}
