@@ -172,6 +172,19 @@ export interface AnimationDriverOptions {
 
 const defaultPeriodMs = 1000;
 
+/** Drivers started and not stopped since, paused or not, on every loop. */
+let runningDrivers = 0;
+
+export function runningDriverCount(): number {
+  return runningDrivers;
+}
+
+// Read-only, for the browser suite to find drivers left running by pages that are gone.
+Object.defineProperty(globalThis, '__trelvikRunningDrivers', {
+  get: runningDriverCount,
+  configurable: true,
+});
+
 /**
  * A repeating value 0 → 1 over `periodMs`, ticking its listeners on display frames while it runs
  * and its scope is not paused.
@@ -256,6 +269,7 @@ export class AnimationDriver {
   /** Starts repeating from 0, now; also restarts a running driver. */
   repeat(): void {
     if (this._disposed) return;
+    if (!this._running) runningDrivers++;
     this._running = true;
     this._value = 0;
     this._startMs = this._loop.clock.now();
@@ -267,6 +281,7 @@ export class AnimationDriver {
   stop(): void {
     if (!this._running) return;
     this._running = false;
+    runningDrivers--;
     this._updateActive();
   }
 

@@ -1,0 +1,302 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const REFERENCE_SCROLL_PX = 700;
+const CYCLES = 100;
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+
+/** The scrolling list of the home screen's page; the pushed pages lie in later layers. */
+const homeList = (page: Page) => page.locator('.navigation-layer').first().locator('.scroll');
+
+const layers = (page: Page) => page.locator('.navigation-layer');
+
+const pageTitle = (page: Page) => page.locator('.navigation-layer').last().locator('h1');
+
+async function openReference(page: Page) {
+  await page.goto('/');
+  await tab(page, 'Přehled').click();
+  await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+}
+
+const cell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Lines a block of text takes, from its rendered height. */
+const lineCount = (el: Locator) =>
+  el.evaluate((e) => Math.round(e.clientHeight / parseFloat(getComputedStyle(e).lineHeight)));
+
+/** The back entry and the pushed pages, as the stack recorded them in the history. */
+const historyDepth = (page: Page) =>
+  page.evaluate(
+    () =>
+      (history.state as { trelvikNavigation?: { depth: number } } | null)?.trelvikNavigation?.depth,
+  );
+
+const counts = (page: Page) =>
+  page.evaluate(() => ({
+    canvases: document.querySelectorAll('canvas').length,
+    drivers: (globalThis as unknown as { __trelvikRunningDrivers: number }).__trelvikRunningDrivers,
+  }));
+
+test.describe('reference grid', () => {
+  test('places cells three to a row, 8 apart, 0.55 wide for 1 high, a lone cell at the left', async ({
+    page,
+  }) => {
+    await openReference(page);
+    const section = page.locator('.reference-section', { hasText: 'Předvěsti rychlosti' });
+    const boxes = await section
+      .getByRole('button')
+      .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(4);
+    const [a, b, c, d] = boxes;
+    expect([b.top, c.top]).toEqual([a.top, a.top]);
+    expect(b.left - a.right).toBeCloseTo(8, 1);
+    expect(c.left - b.right).toBeCloseTo(8, 1);
+    expect(d.left).toBeCloseTo(a.left, 1);
+    expect(d.top - a.bottom).toBeCloseTo(8, 1);
+    expect(a.height).toBeCloseTo(a.width / 0.55, 0);
+
+    const lone = page.locator('.reference-section', { hasText: 'Výstražná' });
+    const grid = await lone.locator('.reference-grid').boundingBox();
+    const only = await lone.getByRole('button').boundingBox();
+    expect(only!.x).toBeCloseTo(grid!.x, 1);
+    expect(only!.width).toBeCloseTo(a.width, 1);
+  });
+
+  test('wraps "PŘIVOLÁVACÍ NÁVĚST" onto two lines and never shows a third', async ({ page }) => {
+    await openReference(page);
+    const name = cell(page, 'PŘIVOLÁVACÍ NÁVĚST').locator('.reference-cell-name');
+    expect(await lineCount(name)).toBe(2);
+    await expect(cell(page, 'STŮJ').locator('.reference-cell-name')).toHaveJSProperty(
+      'clientHeight',
+      11,
+    );
+    // A name as long as a sentence still takes two lines, the rest cut off.
+    const long = cell(page, 'VOLNO').locator('.reference-cell-name');
+    await long.evaluate((e) => (e.textContent = 'JEDNA DVĚ TŘI ČTYŘI PĚT ŠEST SEDM OSM DEVĚT'));
+    expect(await lineCount(long)).toBe(2);
+    expect(await long.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  });
+
+  test('gives every drawing the name of its signal as its text alternative', async ({ page }) => {
+    await openReference(page);
+    const labels = await page
+      .locator('.reference-cell')
+      .evaluateAll((cells) =>
+        cells.map((c) => [c.querySelector('canvas')?.getAttribute('aria-label'), c.textContent]),
+      );
+    expect(labels).toHaveLength(24);
+    for (const [alt, name] of labels) expect(alt).toBe(name);
+  });
+
+  test('scrolls the page for a vertical touch drag that starts on a grid', async ({ page }) => {
+    await openReference(page);
+    const start = await cell(page, 'VOLNO').boundingBox();
+    const x = start!.x + start!.width / 2;
+    const y = start!.y + start!.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - step * 30 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => homeList(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
+    await expect(layers(page)).toHaveCount(1);
+  });
+});
+
+test.describe('going back to the reference', () => {
+  const backActions: [string, (page: Page) => Promise<unknown>][] = [
+    ['the browser back button', (page) => page.goBack()],
+    ['the app bar back arrow', (page) => page.getByRole('button', { name: 'Zpět' }).click()],
+  ];
+
+  for (const [how, goBack] of backActions) {
+    test(`keeps its scroll position and tab after ${how}`, async ({ page }) => {
+      await openReference(page);
+      await homeList(page).evaluate((e, top) => (e.scrollTop = top), REFERENCE_SCROLL_PX);
+      await cell(page, 'PŘEJEZD OTEVŘEN').tap();
+      await expect(pageTitle(page)).toHaveText('PŘEJEZD OTEVŘEN');
+      // As the tap left it, which may have brought the cell into view.
+      const scrolled = await homeList(page).evaluate((e) => e.scrollTop);
+      expect(scrolled).toBeGreaterThan(REFERENCE_SCROLL_PX - 50);
+      await expect(page.getByRole('term')).toHaveText([
+        'Návěst',
+        'Rychlost',
+        'Kategorie',
+        'Význam',
+        'Jak poznat',
+        'Z praxe',
+      ]);
+      expect(await historyDepth(page)).toBe(1);
+
+      await goBack(page);
+      await expect(layers(page)).toHaveCount(1);
+      expect(await homeList(page).evaluate((e) => e.scrollTop)).toBe(scrolled);
+      await expect(tab(page, 'Přehled')).toHaveAttribute('aria-current', 'page');
+      await expect(cell(page, 'PŘEJEZD OTEVŘEN')).toBeFocused();
+      expect(await historyDepth(page)).toBe(0);
+    });
+  }
+
+  test('shows it from its top after a switch of tab', async ({ page }) => {
+    await openReference(page);
+    await homeList(page).evaluate((e, top) => (e.scrollTop = top), REFERENCE_SCROLL_PX);
+    await tab(page, 'Kurz').click();
+    await tab(page, 'Přehled').click();
+    await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+    expect(await homeList(page).evaluate((e) => e.scrollTop)).toBe(0);
+  });
+});
+
+test('a pushed page has the theme background and the flat app bar', async ({ page }) => {
+  // Low enough that the detail page must scroll.
+  await page.setViewportSize({ width: 412, height: 500 });
+  await openReference(page);
+  await cell(page, 'STŮJ').click();
+  await expect(pageTitle(page)).toHaveText('STŮJ');
+  const top = layers(page).last();
+  const style = await top.evaluate((layer) => {
+    const frame = getComputedStyle(layer.querySelector('.scaffold')!);
+    const bar = getComputedStyle(layer.querySelector('.app-bar')!);
+    return [frame.backgroundColor, bar.backgroundColor, bar.boxShadow];
+  });
+  expect(style).toEqual(['rgb(15, 25, 35)', 'rgb(0, 61, 107)', 'none']);
+  // The detail body scrolls, drawing panel and all.
+  const body = top.locator('.scroll');
+  await body.evaluate((e) => (e.scrollTop = 100));
+  const panelTop = await top.locator('.detail-panel').evaluate((e) => e.getBoundingClientRect().y);
+  await body.evaluate((e) => (e.scrollTop = 0));
+  const panelTopAtStart = await top
+    .locator('.detail-panel')
+    .evaluate((e) => e.getBoundingClientRect().y);
+  expect(panelTopAtStart - panelTop).toBeGreaterThan(0);
+});
+
+test('a lesson card marks its info boxes with a 3-px bar on the left edge only', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Stůj, Volno, Výstraha/ }).click();
+  await expect(pageTitle(page)).toHaveText('Stůj, Volno, Výstraha');
+  const box = layers(page).last().locator('.info-box').first();
+  const look = await box.evaluate((e) => {
+    const own = getComputedStyle(e);
+    const bar = getComputedStyle(e, '::before');
+    return {
+      borders: [own.borderTopWidth, own.borderRightWidth, own.borderBottomWidth],
+      radius: own.borderTopLeftRadius,
+      bar: [bar.width, bar.left, bar.height === `${e.clientHeight}px`, bar.backgroundColor],
+    };
+  });
+  expect(look).toEqual({
+    borders: ['0px', '0px', '0px'],
+    radius: '8px',
+    bar: ['3px', '0px', true, 'rgb(0, 180, 216)'],
+  });
+  const panel = await layers(page).last().locator('.signal-card canvas').first().boundingBox();
+  expect([panel!.width, panel!.height]).toEqual([70, 180]);
+});
+
+test.describe('reliability', () => {
+  test.setTimeout(180_000);
+
+  test(`opening and closing a detail page ${CYCLES} times leaves nothing behind`, async ({
+    page,
+  }) => {
+    await openReference(page);
+    const historyBefore = await page.evaluate(() => history.length);
+    const before = await counts(page);
+    // Six of the cells blink; the count must see them, or it proves nothing.
+    expect(before.drivers).toBe(6);
+
+    for (let i = 0; i < CYCLES; i++) {
+      await cell(page, 'OČEKÁVEJ 60').click();
+      await expect(pageTitle(page)).toHaveText('OČEKÁVEJ 60');
+      if (i === 0) expect((await counts(page)).drivers).toBe(7);
+      if (i % 2 === 0) await page.getByRole('button', { name: 'Zpět' }).click();
+      else await page.goBack();
+      await expect(layers(page)).toHaveCount(1);
+    }
+
+    expect(await counts(page)).toEqual(before);
+    await expectOnlyTheHomeEntry(page, historyBefore);
+  });
+
+  test(`opening and closing a lesson page ${CYCLES} times leaves nothing behind`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const historyBefore = await page.evaluate(() => history.length);
+    const before = await counts(page);
+    const lesson = page.getByRole('button', { name: /^Předvěsti rychlosti/ });
+
+    for (let i = 0; i < CYCLES; i++) {
+      await lesson.click();
+      await expect(pageTitle(page)).toHaveText('Předvěsti rychlosti');
+      if (i === 0) expect((await counts(page)).drivers).toBe(before.drivers + 4);
+      if (i % 2 === 0) await page.goBack();
+      else await page.getByRole('button', { name: 'Zpět' }).click();
+      await expect(layers(page)).toHaveCount(1);
+    }
+
+    expect(await counts(page)).toEqual(before);
+    await expectOnlyTheHomeEntry(page, historyBefore);
+  });
+
+  const doubleTaps: [string, (page: Page) => Locator, string][] = [
+    ['a lesson tile', (page) => page.getByRole('button', { name: /^Rychlostní návěsti/ }), '/'],
+    ['a reference cell', (page) => cell(page, 'RYCHLOST 60'), 'Přehled'],
+  ];
+  for (const [what, target, start] of doubleTaps) {
+    test(`a fast double tap on ${what} pushes one page`, async ({ page }) => {
+      await page.goto('/');
+      if (start !== '/') await tab(page, start).click();
+      await target(page).scrollIntoViewIfNeeded();
+      const box = await target(page).boundingBox();
+      const x = box!.x + box!.width / 2;
+      const y = box!.y + box!.height / 2;
+      // Two taps in one task, before any render, and two real touches right after each other.
+      await target(page).evaluate((e: HTMLElement) => {
+        e.click();
+        e.click();
+      });
+      await expect(layers(page)).toHaveCount(2);
+      await page.goBack();
+      await expect(layers(page)).toHaveCount(1);
+      await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+      await expect(layers(page)).toHaveCount(2);
+      expect(await historyDepth(page)).toBe(1);
+      await page.goBack();
+      await expect(layers(page)).toHaveCount(1);
+      expect(await historyDepth(page)).toBe(0);
+    });
+  }
+});
+
+/**
+ * Pushing and popping leaves one forward entry at most (each push replaces the one before);
+ * forward must not bring a page back, and back from the home page must leave the app.
+ */
+async function expectOnlyTheHomeEntry(page: Page, lengthBefore: number) {
+  expect(await historyDepth(page)).toBe(0);
+  expect(await page.evaluate(() => history.length)).toBe(lengthBefore + 1);
+  await page.evaluate(() => {
+    const w = window as unknown as { pops: number };
+    w.pops = 0;
+    addEventListener('popstate', () => w.pops++);
+    history.forward();
+  });
+  // The forward step, then the stack's own step back to the page it shows.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pops: number }).pops))
+    .toBe(2);
+  expect(await historyDepth(page)).toBe(0);
+  await expect(layers(page)).toHaveCount(1);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+}
