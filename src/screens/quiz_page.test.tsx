@@ -21,26 +21,33 @@ vi.mock('../widgets/signal_widget', async () => {
 
 const { QuizPage } = await import('./quiz_page');
 
-/** Lets a test decide the page height the layout step measures. */
+/** Lets a test decide the heights the layout steps measure. */
 class FakeResizeObserver {
-  static observers = new Set<FakeResizeObserver>();
+  static observers = new Map<Element, FakeResizeObserver>();
   constructor(private readonly _callback: ResizeObserverCallback) {}
-  observe(): void {
-    FakeResizeObserver.observers.add(this);
+  observe(target: Element): void {
+    FakeResizeObserver.observers.set(target, this);
   }
   unobserve(): void {}
   disconnect(): void {
-    FakeResizeObserver.observers.delete(this);
+    for (const [target, observer] of FakeResizeObserver.observers) {
+      if (observer === this) FakeResizeObserver.observers.delete(target);
+    }
   }
-  fire(height: number): void {
-    const entry = { contentRect: { height } } as ResizeObserverEntry;
-    this._callback([entry], this as unknown as ResizeObserver);
+  static resize(selector: string, height: number): void {
+    for (const [target, observer] of FakeResizeObserver.observers) {
+      if (!target.matches(selector)) continue;
+      const entry = { target, contentRect: { height } } as unknown as ResizeObserverEntry;
+      observer._callback([entry], observer as unknown as ResizeObserver);
+    }
   }
 }
 
-function resizePage(height: number): void {
+/** The page gets `pageHeight`; the signal box, which shares it with the rest, gets `boxHeight`. */
+function layOut(pageHeight: number, boxHeight = pageHeight / 2): void {
   act(() => {
-    for (const observer of FakeResizeObserver.observers) observer.fire(height);
+    FakeResizeObserver.resize('.quiz-page', pageHeight);
+    FakeResizeObserver.resize('.quiz-signal-box', boxHeight);
   });
 }
 
@@ -61,9 +68,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function showQuiz(pageHeight = 700): void {
+function showQuiz(): void {
   render(<QuizPage />);
-  resizePage(pageHeight);
+  layOut(700);
 }
 
 function strip(): string[] {
@@ -159,14 +166,18 @@ describe('QuizPage question screen', () => {
 
   it('sizes the drawing by the page height, following its changes', () => {
     showQuiz();
-    for (const [page, height] of [
-      [300, 110],
-      [500, 140],
-      [1000, 180],
+    for (const { page, box, height } of [
+      { page: 300, box: 150, height: 110 },
+      { page: 500, box: 250, height: 140 },
+      { page: 1000, box: 500, height: 180 },
+      // The box alone does not matter while the drawing fits in it…
+      { page: 500, box: 141, height: 140 },
+      // …but on a very short page the whole drawing shrinks into it.
+      { page: 300, box: 80, height: 80 },
     ]) {
-      resizePage(page);
-      expect(widget.props?.height).toBeCloseTo(height, 9);
-      expect(widget.props?.width).toBeCloseTo(0.42 * height, 9);
+      layOut(page, box);
+      expect(widget.props?.height, `page ${page}, box ${box}`).toBeCloseTo(height, 9);
+      expect(widget.props?.width, `page ${page}, box ${box}`).toBeCloseTo(0.42 * height, 9);
     }
   });
 

@@ -1,5 +1,6 @@
 import type { Signal } from '../data/signals';
 import { Card } from '../ui/card';
+import { useMeasuredHeight } from '../ui/measured_height';
 import { SignalWidget } from '../widgets/signal_widget';
 import { _FeedbackBar } from './quiz_feedback_bar';
 import { _OptionRow, type _OptionLook } from './quiz_option_row';
@@ -18,12 +19,20 @@ const signalSize = {
 
 const LETTERS = 'ABCD';
 
-/** Height and width of the quiz drawing on a page `pageHeight` high, in logical px. */
-export function _signalSizeFor(pageHeight: number): { width: number; height: number } {
-  const height = Math.min(
+/**
+ * Height and width of the quiz drawing on a page `pageHeight` high, in logical px. Only a signal
+ * box too short for that height (a very short page) scales the whole drawing down to fit, so no
+ * lamp is cut off.
+ */
+export function _signalSizeFor(
+  pageHeight: number,
+  boxHeight?: number,
+): { width: number; height: number } {
+  let height = Math.min(
     signalSize.maxHeightPx,
     Math.max(signalSize.minHeightPx, signalSize.heightOfPage * pageHeight),
   );
+  if (boxHeight !== undefined && boxHeight < height) height = Math.max(0, boxHeight);
   return { width: signalSize.widthOfHeight * height, height };
 }
 
@@ -56,7 +65,8 @@ export function _QuizQuestion({
   onAnswer,
   onNext,
 }: QuizQuestionProps) {
-  const { width, height } = _signalSizeFor(pageHeight);
+  const [boxRef, boxHeight] = useMeasuredHeight<HTMLDivElement>();
+  const { width, height } = _signalSizeFor(pageHeight, boxHeight);
   const percent = state.successPercent;
   return (
     <div class="quiz-question">
@@ -65,7 +75,7 @@ export function _QuizQuestion({
         <_Stat label="Otázka" value={`${state._index + 1}/${state._questions.length}`} />
         <_Stat label="Úspěšnost" value={percent === undefined ? '–' : `${percent}%`} />
       </Card>
-      <div class="quiz-signal-box">
+      <div class="quiz-signal-box" ref={boxRef}>
         {/* Gives the drawing a bounded area to shrink into on a short page. */}
         <div class="quiz-signal-area">
           {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
