@@ -24,9 +24,13 @@ const cell = (page: Page, name: string) => page.getByRole('button', { name, exac
 
 /** Lines a block of text takes, from its rendered height. */
 const lineCount = (el: Locator) =>
-  el.evaluate((e) => Math.round(e.clientHeight / parseFloat(getComputedStyle(e).lineHeight)));
+  el.evaluate((e) => {
+    const style = getComputedStyle(e);
+    const text = e.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return Math.round(text / parseFloat(style.lineHeight));
+  });
 
-/** The back entry and the pushed pages, as the stack recorded them in the history. */
+/** How many pushed pages the current history entry stands for. */
 const historyDepth = (page: Page) =>
   page.evaluate(
     () =>
@@ -68,10 +72,7 @@ test.describe('reference grid', () => {
     await openReference(page);
     const name = cell(page, 'PŘIVOLÁVACÍ NÁVĚST').locator('.reference-cell-name');
     expect(await lineCount(name)).toBe(2);
-    await expect(cell(page, 'STŮJ').locator('.reference-cell-name')).toHaveJSProperty(
-      'clientHeight',
-      11,
-    );
+    expect(await lineCount(cell(page, 'STŮJ').locator('.reference-cell-name'))).toBe(1);
     // A name as long as a sentence still takes two lines, the rest cut off.
     const long = cell(page, 'VOLNO').locator('.reference-cell-name');
     await long.evaluate((e) => (e.textContent = 'JEDNA DVĚ TŘI ČTYŘI PĚT ŠEST SEDM OSM DEVĚT'));
