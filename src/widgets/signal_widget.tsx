@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { LightState, type Signal } from '../data/signals.ts';
 import { AnimationDriver, FrameLoopContext, type FrameLoop } from '../ui/animation_driver.ts';
 import { DriverScopeContext, type DriverScope } from '../ui/driver_scope.ts';
@@ -99,7 +99,8 @@ function useSignalWidgetState(signal: Signal): _SignalWidgetState {
   ));
   // Before the painter is made, so a new record is drawn lit in its very first picture.
   state._show(signal);
-  useEffect(() => () => state._dispose(), []);
+  // A layout effect, so its release is registered at once even if no frame comes before removal.
+  useLayoutEffect(() => () => state._dispose(), []);
   return state;
 }
 
