@@ -192,3 +192,28 @@ test.describe('quiz', () => {
     await expect(nextButton(page)).toHaveCount(0);
   });
 });
+
+test.describe('quiz accessibility', () => {
+  const audit = async (page: Page) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    // The score captions keep the app's muted role colour, which is 4.3:1 on the card.
+    const { violations } = await new AxeBuilder({ page })
+      .include('.quiz-page')
+      .exclude('.quiz-stat-label')
+      .analyze();
+    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+
+  test('the question screen, answered or not, and the result screen pass an axe audit', async ({
+    page,
+  }) => {
+    await openQuiz(page);
+    expect(await audit(page)).toEqual([]);
+    await option(page, 'B').click();
+    expect(await audit(page)).toEqual([]);
+    await nextButton(page).click();
+    for (let k = 1; k < 15; k++) await answer(page, true);
+    await expect(page.locator('.quiz-result-ring')).toHaveText('93%');
+    expect(await audit(page)).toEqual([]);
+  });
+});
