@@ -144,6 +144,25 @@ test.describe('going back to the reference', () => {
     });
   }
 
+  test('leaves the app on back from the home page, also after a reload on a pushed page', async ({
+    page,
+  }) => {
+    await openReference(page);
+    await cell(page, 'STŮJ').click();
+    await expect(pageTitle(page)).toHaveText('STŮJ');
+    await page.reload();
+    await expect(tab(page, 'Kurz')).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => historyDepth(page)).toBe(0);
+    await expect(layers(page)).toHaveCount(1);
+
+    await page.getByRole('button', { name: /^Stůj, Volno, Výstraha/ }).click();
+    await expect(pageTitle(page)).toHaveText('Stůj, Volno, Výstraha');
+    await page.goBack();
+    await expect(layers(page)).toHaveCount(1);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
   test('shows it from its top after a switch of tab', async ({ page }) => {
     await openReference(page);
     await homeList(page).evaluate((e, top) => (e.scrollTop = top), REFERENCE_SCROLL_PX);

@@ -116,8 +116,16 @@ export function NavigationStack({ root }: NavigationStackProps) {
         history.go(stack.length - depth);
       }
     };
-    history.replaceState(stateFor(session, 0), '');
     window.addEventListener('popstate', onPopState);
+    const left = entryOf(history.state);
+    if (left && left.session !== session && left.depth > 0) {
+      // Reloaded on a pushed page: its page is gone, so go back to the home entry under it,
+      // and back from the home page leaves the app as it should.
+      traversing.current = true;
+      history.go(-left.depth);
+    } else {
+      history.replaceState(stateFor(session, 0), '');
+    }
     return () => window.removeEventListener('popstate', onPopState);
   }, [session]);
 
