@@ -20,7 +20,7 @@ function themeStylesheet(): Plugin {
  * Only this origin, nothing inline, no eval. Element styles set through the DOM are allowed;
  * `style` attributes in markup are not. The dev server needs inline scripts, so it goes without.
  */
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
@@ -58,13 +58,17 @@ function contentSecurityPolicy(): Plugin {
         return html.replace(charset, (m) => `${m}\n    ${meta}`);
       },
     },
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
-        const html = String(file.source);
-        const hit = INLINE_CODE.map((re) => re.exec(html)?.[0]).find(Boolean);
-        if (hit) this.error(`${file.fileName} has inline code that the CSP blocks: ${hit}`);
-      }
+    // Late, so it sees the page as written, with every plugin's additions.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+          const html = String(file.source);
+          const hit = INLINE_CODE.map((re) => re.exec(html)?.[0]).find(Boolean);
+          if (hit) this.error(`${file.fileName} has inline code that the CSP blocks: ${hit}`);
+        }
+      },
     },
   };
 }
