@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { themeCss } from './src/ui/theme.ts';
+import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
 
 const THEME_ID = 'virtual:theme.css';
 
@@ -124,7 +125,13 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       preact(),
       themeStylesheet(),
-      ...(production ? [offlineApp(), contentSecurityPolicy()] : []),
+      ...(production
+        ? [
+            prerenderFirstScreen('/src/prerender.tsx', () => [preact(), themeStylesheet()]),
+            offlineApp(),
+            contentSecurityPolicy(),
+          ]
+        : []),
     ],
     // The gallery's own folder is its root, so its page lands at the top of the output folder.
     ...(gallery ? { root: resolve(import.meta.dirname, 'gallery') } : {}),

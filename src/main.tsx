@@ -1,4 +1,4 @@
-import { render } from 'preact';
+import { hydrate, render } from 'preact';
 import 'virtual:theme.css';
 import './ui/ui.css';
 import { HomeScreen } from './screens/home_screen';
@@ -20,5 +20,13 @@ export function TrelvikApp() {
   return <NavigationStack root={<HomeScreen />} />;
 }
 
-requestPortrait();
-render(<TrelvikApp />, document.getElementById('app')!);
+function start(): void {
+  requestPortrait();
+  const root = document.getElementById('app')!;
+  // The build renders the first screen into the page; take that over rather than build it again.
+  if (root.firstChild) hydrate(<TrelvikApp />, root);
+  else render(<TrelvikApp />, root);
+}
+
+// The build also loads this module, without a document, to render the first screen.
+if (typeof document !== 'undefined') start();

@@ -1,0 +1,7 @@
+import { renderToString } from 'preact-render-to-string';
+import { TrelvikApp } from './main';
+
+/** The first screen as markup, for the build to put into the page. */
+export function prerender(): string {
+  return renderToString(<TrelvikApp />);
+}
