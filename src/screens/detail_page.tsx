@@ -19,7 +19,8 @@ export function SignalDetailScreen({ signal }: SignalDetailScreenProps) {
   const { pop } = useNavigator();
   return (
     <Scaffold appBar={<AppBar title={signal.name} onBack={pop} />}>
-      <div class="scroll detail-body">
+      {/* Focusable, so a keyboard can scroll a page that holds nothing else to focus. */}
+      <div class="scroll detail-body" tabIndex={0}>
         <div class="detail-panel">
           <SignalWidget signal={signal} width={DRAWING_WIDTH_PX} height={DRAWING_HEIGHT_PX} />
         </div>

@@ -17,7 +17,8 @@ export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps
   const signals = signalIds.map(signalById).filter((s): s is Signal => s !== undefined);
   return (
     <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
-      <div class="scroll lesson-list">
+      {/* Focusable, so a keyboard can scroll a list that holds nothing else to focus. */}
+      <div class="scroll lesson-list" tabIndex={0}>
         {signals.map((signal, i) => (
           <_SignalCard key={i} signal={signal} />
         ))}
