@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const OUT = 'docs/screenshots';
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+const option = (page: Page, letter: string) =>
+  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Lets touch ripples fade and pictures settle; the page's clock is held, so lamps stay lit.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${OUT}/${name}.png` });
+}
+
+test('every screen', async ({ page }) => {
+  await page.clock.install();
+  // The quiz then deals its questions in catalogue order with option A right.
+  await page.addInitScript(() => {
+    Math.random = () => 0.999999;
+  });
+  await page.goto('/');
+  // Held time: every view keeps the lit half of its first blink.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await expect(page.getByRole('heading', { name: 'Výukový kurz' })).toBeVisible();
+  await shot(page, '1-course');
+
+  await page.getByRole('button', { name: /Předvěsti rychlosti/ }).click();
+  await expect(page.getByRole('heading', { name: 'OČEKÁVEJ 40' })).toBeVisible();
+  await shot(page, '2-lesson');
+  await page.goBack();
+
+  await tab(page, 'Test').click();
+  const next = page.getByRole('button', { name: 'Další →' });
+  for (let i = 0; i < 3; i++) {
+    await option(page, 'A').click();
+    await next.click();
+  }
+  await expect(option(page, 'A')).toBeVisible();
+  await shot(page, '3-quiz-question');
+  await option(page, 'B').click();
+  await shot(page, '4-quiz-wrong');
+  await next.click();
+  for (let i = 4; i < 15; i++) {
+    await option(page, i === 9 ? 'B' : 'A').click();
+    await next.click();
+  }
+  await expect(page.getByRole('button', { name: 'Zkusit znovu' })).toBeVisible();
+  await shot(page, '5-quiz-result');
+
+  await tab(page, 'Přehled').click();
+  await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+  await shot(page, '6-reference');
+  await page.getByRole('button', { name: 'RYCHLOST 60' }).click();
+  await expect(page.getByRole('heading', { name: 'RYCHLOST 60' })).toBeVisible();
+  await shot(page, '7-detail');
+});

@@ -1,0 +1,15 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+/** Makes the README's pictures of every screen, at a common phone size. */
+export default defineConfig({
+  ...base,
+  testMatch: '**/*.shots.ts',
+  fullyParallel: false,
+  reporter: [['list']],
+  use: {
+    ...base.use,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+  },
+});
