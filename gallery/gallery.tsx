@@ -27,14 +27,19 @@ function countPaint(canvas: HTMLCanvasElement): void {
   totalPaints++;
 }
 
-/** Median time of one picture of `id` at a size and pixel ratio, in microseconds. */
+/**
+ * Median time of one picture of `id` at a size and pixel ratio, in microseconds. With `raster`
+ * each picture is also turned into pixels (a one-pixel read forces it), else only the last of
+ * each batch is, as a canvas drops drawing that a later clear covers.
+ */
 function timePaint(
   id: string,
   width: number,
   height: number,
   ratio: number,
-  rounds = 40,
-  batch = 25,
+  raster = false,
+  rounds = 41,
+  batch = 100,
 ) {
   const signal = byId(id)!;
   const canvas = document.createElement('canvas');
@@ -47,12 +52,12 @@ function timePaint(
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     new SignalPainter(signal, blinkOn).paint(createCanvas2D(ctx, ratio), size);
+    if (raster) ctx.getImageData(0, 0, 1, 1);
   };
   const perPicture: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const t0 = performance.now();
     for (let i = 0; i < batch; i++) once(i % 2 === 0);
-    // Reading a pixel makes the canvas finish its drawing inside the timed span.
     ctx.getImageData(0, 0, 1, 1);
     perPicture.push(((performance.now() - t0) * 1000) / batch);
   }

@@ -167,6 +167,22 @@ describe('Wake-up moments', () => {
     }
   });
 
+  it('takes one frame per moment, at the moment, where the first frame after idle comes at once', () => {
+    const clock = new FakeFrameClock(5, 16, true);
+    const driver = new AnimationDriver(new DriverScope(), {
+      periodMs: 500,
+      loop: new FrameLoop(clock),
+    });
+    const ticks: number[] = [];
+    driver.addListener(() => ticks.push(clock.nowMs));
+    driver.wakeAt([0.5]);
+    driver.repeat();
+    clock.advance(2000);
+    // The first moment teaches the loop how frames come; from then on it wakes at the moment.
+    expect(ticks).toEqual([256, 505, 755, 1005, 1255, 1505, 1755, 2005]);
+    expect(clock.frameTimes).toEqual([254, 256, ...ticks.slice(1)]);
+  });
+
   it('sleeps on a timer between moments, with no frame request pending', () => {
     const { clock, make } = setUp();
     const { driver } = make(500);

@@ -10,8 +10,14 @@ import type { DriverScope } from './driver_scope.ts';
  *
  * Asking for a frame on every display refresh keeps the whole frame pipeline busy, so a driver
  * may declare the values at which its listener can see a change (`wakeAt`). Between those
- * moments the loop sleeps on a timer and asks for no frames; just before the next one it asks
- * for frames again, and the first frame at or after the moment ticks the driver.
+ * moments the loop sleeps on a timer and asks for no frames. The timer fires at the moment and
+ * asks for a frame; the first frame that runs at or after the moment ticks the driver.
+ *
+ * A frame's time is the later of its timestamp and the clock when its callbacks run. After an
+ * idle spell Chromium serves the first frame at once, stamped with the vsync before the request
+ * and shown at the next one. Where frames come like that, the timer fires at the moment, and one
+ * frame serves each change. Elsewhere the next frame comes at the next refresh, so the timer
+ * fires a little early to catch a refresh that falls on the moment itself.
  */
 
 /** Time, display frames and timers, injectable so tests can step time. */
@@ -41,13 +47,8 @@ export const browserFrameClock: FrameClock = {
   },
 };
 
-const wakeTiming = {
-  /**
-   * The timer fires this long before a wake-up moment and the loop then asks for frames, so a
-   * timer that runs a little late still lets the first frame at or after the moment tick.
-   */
-  leadMs: 4,
-} as const;
+/** How early the timer fires where frames come only at the next refresh. */
+const wakeLeadMs = 1;
 
 /** Counts of the loop's work since it was made; read by the gallery and the bench. */
 export interface FrameLoopStats {
@@ -66,6 +67,9 @@ export class FrameLoop {
   private _frame: number | null = null;
   private _timer: number | null = null;
   private _timerDueMs = 0;
+  private _frameAskedAtMs = 0;
+  /** Seen a frame stamped before it was asked for: the first frame after idle comes at once. */
+  private _framesComeAtOnce = false;
   private _inFrame = false;
   private _unwatchVisibility: (() => void) | null = null;
 
@@ -103,17 +107,21 @@ export class FrameLoop {
     let dueMs = Infinity;
     for (const driver of this._active) dueMs = Math.min(dueMs, driver._nextTickAtMs());
     const now = this.clock.now();
-    if (dueMs - now <= wakeTiming.leadMs) {
+    const wakeMs = dueMs - (this._framesComeAtOnce ? 0 : wakeLeadMs);
+    if (wakeMs <= now) {
       this._cancelTimer();
-      this._frame ??= this.clock.requestFrame(this._onFrame);
+      if (this._frame === null) {
+        this._frameAskedAtMs = now;
+        this._frame = this.clock.requestFrame(this._onFrame);
+      }
       return;
     }
     this._cancelFrame();
-    const wakeMs = dueMs - wakeTiming.leadMs;
     if (this._timer !== null && this._timerDueMs === wakeMs) return;
     this._cancelTimer();
     this._timerDueMs = wakeMs;
-    this._timer = this.clock.setTimer(this._onTimer, wakeMs - now);
+    // Whole milliseconds, rounded up: browsers drop the fraction and would fire early.
+    this._timer = this.clock.setTimer(this._onTimer, Math.ceil(wakeMs - now));
   }
 
   private readonly _onTimer = (): void => {
@@ -122,9 +130,11 @@ export class FrameLoop {
     this._schedule();
   };
 
-  private readonly _onFrame = (frameTimeMs: number): void => {
+  private readonly _onFrame = (timestampMs: number): void => {
     this._frame = null;
     this.stats.frames++;
+    if (timestampMs < this._frameAskedAtMs) this._framesComeAtOnce = true;
+    const frameTimeMs = Math.max(timestampMs, this.clock.now());
     this._inFrame = true;
     try {
       for (const driver of [...this._active]) {

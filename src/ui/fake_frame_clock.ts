@@ -7,13 +7,16 @@ interface PendingTimer {
 
 interface PendingFrame {
   readonly atMs: number;
+  readonly stampMs: number;
   readonly callback: (frameTimeMs: number) => void;
 }
 
 /**
  * A clock for tests: time moves only through `advance`. The display refreshes at multiples of
  * `frameIntervalMs`; a frame request is served at the next refresh after it was made, and not
- * while the document is hidden (as browsers do).
+ * while the document is hidden (as browsers do). With `framesAtOnceAfterIdle`, a request made
+ * when no frame was served in the current refresh interval is served at once, stamped with the
+ * last refresh (as Chromium does).
  */
 export class FakeFrameClock implements FrameClock {
   nowMs: number;
@@ -28,7 +31,13 @@ export class FakeFrameClock implements FrameClock {
   private readonly _timers = new Map<number, PendingTimer>();
   private readonly _visibilityListeners = new Set<() => void>();
 
-  constructor(startMs = 0, frameIntervalMs = 16) {
+  private _lastFrameMs = -Infinity;
+
+  constructor(
+    startMs = 0,
+    frameIntervalMs = 16,
+    readonly framesAtOnceAfterIdle = false,
+  ) {
     this.nowMs = startMs;
     this.frameIntervalMs = frameIntervalMs;
   }
@@ -40,9 +49,17 @@ export class FakeFrameClock implements FrameClock {
   requestFrame(callback: (frameTimeMs: number) => void): number {
     this.frameRequests++;
     const interval = this.frameIntervalMs;
-    const atMs = (Math.floor(this.nowMs / interval) + 1) * interval;
+    const lastRefreshMs = Math.floor(this.nowMs / interval) * interval;
     const handle = this._nextHandle++;
-    this._frames.set(handle, { atMs, callback });
+    if (this.framesAtOnceAfterIdle && this._lastFrameMs < lastRefreshMs) {
+      this._frames.set(handle, { atMs: this.nowMs, stampMs: lastRefreshMs, callback });
+    } else {
+      this._frames.set(handle, {
+        atMs: lastRefreshMs + interval,
+        stampMs: lastRefreshMs + interval,
+        callback,
+      });
+    }
     return handle;
   }
 
@@ -102,7 +119,8 @@ export class FakeFrameClock implements FrameClock {
         const due = [...this._frames].filter(([, f]) => f.atMs === frameAt);
         for (const [handle] of due) this._frames.delete(handle);
         this.frameTimes.push(frameAt);
-        for (const [, frame] of due) frame.callback(frameAt);
+        this._lastFrameMs = frameAt;
+        for (const [, frame] of due) frame.callback(frame.stampMs);
       }
     }
     this.nowMs = endMs;

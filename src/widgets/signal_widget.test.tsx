@@ -72,13 +72,13 @@ const phases = (fromIndex = 0) => built.slice(fromIndex).map((b) => [b.atMs, b.b
 
 describe('_SignalWidgetState set-up', () => {
   it.each([
-    ['STŮJ', stuj, false, 1000],
-    ['OČEKÁVEJ 40 (slow)', oc40, true, 1000],
-    ['OČEKÁVEJ 60 (fast)', oc60, true, 500],
-    ['PŘIVOLÁVACÍ NÁVĚST (white counts as slow)', priv, true, 1000],
-    ['PŘEJEZD OTEVŘEN (one slow, one fast)', po, true, 500],
-    ['a plate', rn, false, 1000],
-  ])('%s: blinks %s with period %i ms, lit first', (_name, signal, blinks, periodMs) => {
+    ['STŮJ', false, 1000, stuj],
+    ['OČEKÁVEJ 40 (slow)', true, 1000, oc40],
+    ['OČEKÁVEJ 60 (fast)', true, 500, oc60],
+    ['PŘIVOLÁVACÍ NÁVĚST (white counts as slow)', true, 1000, priv],
+    ['PŘEJEZD OTEVŘEN (one slow, one fast)', true, 500, po],
+    ['a plate', false, 1000, rn],
+  ])('%s: blinks %s, period %i ms, lit first', (_name, blinks, periodMs, signal) => {
     const state = new _SignalWidgetState(
       () => {},
       () => new AnimationDriver(scope, { loop }),
