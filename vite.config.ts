@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { themeCss } from './src/ui/theme.ts';
 import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
@@ -18,57 +19,66 @@ function themeStylesheet(): Plugin {
 }
 
 /**
- * Only this origin, nothing inline, no eval. Element styles set through the DOM are allowed;
- * `style` attributes in markup are not. The dev server needs inline scripts, so it goes without.
+ * Only this origin, no inline script, no eval. The page's own stylesheet is inlined and allowed
+ * by its hash alone; element styles set through the DOM are allowed, `style` attributes in
+ * markup are not. The dev server needs inline scripts, so it goes without.
  */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "frame-src 'none'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+function contentSecurityPolicy(styleHashes: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
-/** Markup that the policy above would block: inline scripts, style blocks and attributes, handlers. */
-const INLINE_CODE = [
-  /<script\b(?![^>]*\bsrc=)[^>]*>/i,
-  /<style\b/i,
-  /\sstyle\s*=/i,
-  /\son[a-z]+\s*=/i,
-];
+/** Markup that the policy blocks: inline scripts, style attributes, event handler attributes. */
+const INLINE_CODE = [/<script\b(?![^>]*\bsrc=)[^>]*>/i, /\sstyle\s*=/i, /\son[a-z]+\s*=/i];
 
-/** Adds the policy to the built page, and fails the build if the page carries code the policy blocks. */
-function contentSecurityPolicy(): Plugin {
+const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
+
+/**
+ * Puts the stylesheet into the page: a linked one would cost the first paint a round trip.
+ * Then adds the policy, with a hash for each style block, and fails the build if the page
+ * carries code the policy would block.
+ */
+function inlineStylesAndPolicy(): Plugin {
   return {
-    name: 'trelvik-csp',
+    name: 'trelvik-inline-css-csp',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const charset = /<meta charset=[^>]*>/i;
-        if (!charset.test(html))
-          throw new Error('index.html needs a <meta charset> first in <head>');
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
-        return html.replace(charset, (m) => `${m}\n    ${meta}`);
-      },
-    },
     // Late, so it sees the page as written, with every plugin's additions.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
-          const html = String(file.source);
-          const hit = INLINE_CODE.map((re) => re.exec(html)?.[0]).find(Boolean);
-          if (hit) this.error(`${file.fileName} has inline code that the CSP blocks: ${hit}`);
-        }
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset') return;
+        let html = String(page.source).replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const sheet = bundle[file];
+            if (!sheet || sheet.type !== 'asset') return link;
+            delete bundle[file];
+            return `<style>${String(sheet.source).trim()}</style>`;
+          },
+        );
+        const hashes = [...html.matchAll(STYLE_BLOCK)].map(
+          (m) => 'sha256-' + createHash('sha256').update(m[1]).digest('base64'),
+        );
+        const charset = /<meta charset=[^>]*>/i;
+        if (!charset.test(html)) this.error('index.html needs a <meta charset> first in <head>');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes)}" />`;
+        html = html.replace(charset, (m) => `${m}\n    ${meta}`);
+        const hit = INLINE_CODE.map((re) => re.exec(html)?.[0]).find(Boolean);
+        if (hit) this.error(`index.html has inline code that the CSP blocks: ${hit}`);
+        page.source = html;
       },
     },
   };
@@ -129,7 +139,7 @@ export default defineConfig(({ command, mode }) => {
         ? [
             prerenderFirstScreen('/src/prerender.tsx', () => [preact(), themeStylesheet()]),
             offlineApp(),
-            contentSecurityPolicy(),
+            inlineStylesAndPolicy(),
           ]
         : []),
     ],

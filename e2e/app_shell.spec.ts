@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -191,7 +192,6 @@ test.describe('content security policy', () => {
     expect(directives).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
-      'style-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'self'",
     });
@@ -202,7 +202,14 @@ test.describe('content security policy', () => {
     for (const script of html.match(/<script\b[^>]*>[\s\S]*?<\/script>/g) ?? []) {
       expect(script).toMatch(/^<script\b[^>]*\ssrc="\/[^"]+"[^>]*><\/script>$/);
     }
-    expect(html).not.toMatch(/<style\b|\sstyle\s*=|\son[a-z]+\s*=/i);
+    expect(html).not.toMatch(/\sstyle\s*=|\son[a-z]+\s*=/i);
+    // Style blocks only by their exact hash: the page's own stylesheet, inlined at build.
+    const blocks = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+    const hashes = blocks.map(
+      (css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+    );
+    expect(directives['style-src']).toBe(["'self'", ...hashes].join(' '));
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
   });
 
   test.describe('the browser enforces it', () => {
