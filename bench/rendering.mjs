@@ -1,0 +1,235 @@
+// Figures for the signal views on the gallery's test bench: repaints and driver ticks, the cost of
+// one picture, and main-thread time. Prints figures; nothing here passes or fails.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { findChrome, NO_CHROME_MESSAGE } from '../scripts/find_chrome.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
+
+const WINDOW_MS = 5000;
+const BLINK_WINDOW_MS = 10_000;
+const BUSY_RUNS = 3;
+const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+// A software GPU, closer to a phone, where canvas raster runs off the main thread.
+const GPU_ARGS = ['--enable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+const BLINKING = 'oc40,oc60,oc80,oc100,priv,po';
+const phone = devices['Pixel 7'];
+
+const chrome = await findChrome();
+if (!chrome) {
+  console.error(NO_CHROME_MESSAGE);
+  process.exit(1);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'trelvik-bench-rendering-'));
+const galleryDir = join(work, 'gallery');
+const build = spawnSync(
+  'npx',
+  [
+    'vite',
+    'build',
+    '--mode',
+    'gallery',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    galleryDir,
+    '--emptyOutDir',
+  ],
+  { stdio: 'inherit' },
+);
+if (build.status !== 0) process.exit(1);
+
+const server = await serveStatic(work);
+let browser = await chromium.launch({ executablePath: chrome, args: LAUNCH_ARGS });
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const fixed = (x, digits = 2) => Number(x.toFixed(digits));
+
+async function openBench(query, contextOptions = {}) {
+  const context = await browser.newContext({ ...phone, ...contextOptions });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/gallery/?${query}`);
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('canvas').length > 0 &&
+      [...document.querySelectorAll('canvas')].every((c) => window.__gallery.paintsOf(c) > 0),
+  );
+  return { context, page };
+}
+
+/** Counters and the page clock before and after `ms` of real time. */
+async function over(page, ms, during = async () => {}) {
+  const read = () =>
+    page.evaluate(() => ({ ...window.__gallery.counters(), at: performance.now() }));
+  const before = await read();
+  await during();
+  await page.waitForTimeout(ms);
+  const after = await read();
+  const delta = {};
+  for (const k of Object.keys(after)) delta[k] = after[k] - before[k];
+  return delta;
+}
+
+const lines = [];
+const report = (label, value) => {
+  lines.push([label, value]);
+  console.log(`${label.padEnd(66)} ${value}`);
+};
+
+// ---- steady views: nothing after the first picture ---------------------------------------------
+for (const [id, what] of [
+  ['stuj', 'steady signal STŮJ'],
+  ['rn', 'plate RYCHLOSTNÍK'],
+]) {
+  const { context, page } = await openBench(`only=${id}&size=70x180`);
+  const d = await over(page, WINDOW_MS);
+  report(`${what}: repaints / driver ticks in 5 s after first picture`, `${d.paints} / ${d.ticks}`);
+  report(`${what}: frames asked / wake-up timers in those 5 s`, `${d.frames} / ${d.timers}`);
+  await context.close();
+}
+
+// ---- blinking views: two repaints per period ---------------------------------------------------
+for (const [id, periodMs] of [
+  ['oc40', 1000],
+  ['oc60', 500],
+  ['po', 500],
+]) {
+  const { context, page } = await openBench(`only=${id}&size=70x180`);
+  const d = await over(page, BLINK_WINDOW_MS);
+  const periods = d.at / periodMs;
+  report(
+    `blinking ${id} (${periodMs} ms): repaints / ticks / frames per period`,
+    `${fixed(d.paints / periods)} / ${fixed(d.ticks / periods)} / ${fixed(d.frames / periods)}`,
+  );
+  await context.close();
+}
+
+// ---- no work where nothing can be seen ---------------------------------------------------------
+{
+  const { context, page } = await openBench(`only=${BLINKING}&size=70x180&paused=1`);
+  const d = await over(page, WINDOW_MS);
+  report(
+    'six blinking views in a paused scope: ticks / frames / timers in 5 s',
+    `${d.ticks} / ${d.frames} / ${d.timers}`,
+  );
+  const resumed = await over(page, 2000, () => page.click('#pause'));
+  report('  the same scope resumed: ticks in 2 s', `${resumed.ticks}`);
+  await context.close();
+}
+{
+  // Headless Chromium keeps every page visible, so the page is told it is hidden the way a
+  // browser tells it; frames would stop by themselves in a really hidden tab.
+  const { context, page } = await openBench(`only=${BLINKING}&size=70x180`);
+  const setHidden = (hidden) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  const d = await over(page, WINDOW_MS, () => setHidden(true));
+  report(
+    'six blinking views, document hidden: ticks / frames / timers in 5 s',
+    `${d.ticks} / ${d.frames} / ${d.timers}`,
+  );
+  const shown = await over(page, 2000, () => setHidden(false));
+  report('  shown again: ticks in 2 s', `${shown.ticks}`);
+  await context.close();
+}
+
+// ---- cost of one picture -----------------------------------------------------------------------
+{
+  const { context, page } = await openBench('only=stuj&size=90x230', { deviceScaleFactor: 3 });
+  const costs = await page.evaluate(() =>
+    window.__gallery.ids.map((id) => [
+      id,
+      window.__gallery.timePaint(id, 90, 230, 3, false),
+      window.__gallery.timePaint(id, 90, 230, 3, true),
+    ]),
+  );
+  for (const [id, drawn, rastered] of costs) {
+    report(
+      `  paint ${id} at 90 × 230, ratio 3: drawing calls / with raster (µs)`,
+      `${fixed(drawn, 1)} / ${fixed(rastered, 1)}`,
+    );
+  }
+  const column = (i) => costs.map((c) => c[i]);
+  report(
+    'median over the 24 signals at 90 × 230, ratio 3: drawing calls (µs)',
+    fixed(median(column(1)), 1),
+  );
+  report(
+    'median over the 24 signals at 90 × 230, ratio 3: with raster (µs)',
+    fixed(median(column(2)), 1),
+  );
+  report('slowest signal with raster (µs)', fixed(Math.max(...column(2)), 1));
+  await context.close();
+}
+
+// ---- main-thread busy time -------------------------------------------------------------------
+async function busyPercent(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  await page.waitForTimeout(1000);
+  const runs = [];
+  for (let i = 0; i < BUSY_RUNS; i++) {
+    const t0 = await taskSeconds();
+    const wall0 = Date.now();
+    await page.waitForTimeout(WINDOW_MS);
+    const t1 = await taskSeconds();
+    runs.push(((t1 - t0) / ((Date.now() - wall0) / 1000)) * 100);
+  }
+  return runs;
+}
+
+const busyPages = [
+  [`only=${BLINKING}&size=70x180`, 'six blinking signals at once'],
+  [`only=oc60&size=70x180`, 'one fast-blinking signal'],
+  ['only=stuj&size=70x180', 'one steady signal (floor)'],
+];
+async function busyTable(suffix) {
+  for (const [query, what] of busyPages) {
+    const { context, page } = await openBench(query);
+    const runs = await busyPercent(page);
+    report(
+      `main thread busy, ${what}${suffix} (%, median of ${BUSY_RUNS} × 5 s)`,
+      `${fixed(median(runs), 3)} (${runs.map((r) => fixed(r, 3)).join(', ')})`,
+    );
+    await context.close();
+  }
+  // For comparison: what asking for a frame on every refresh costs with nothing drawn.
+  const { context, page } = await openBench('only=stuj&size=70x180');
+  await page.evaluate(() => {
+    const spin = () => requestAnimationFrame(spin);
+    spin();
+  });
+  const runs = await busyPercent(page);
+  report(
+    `main thread busy, an empty frame request on every refresh${suffix} (reference)`,
+    `${fixed(median(runs), 3)} (${runs.map((r) => fixed(r, 3)).join(', ')})`,
+  );
+  await context.close();
+}
+
+await busyTable('');
+await browser.close();
+browser = await chromium.launch({ executablePath: chrome, args: [...LAUNCH_ARGS, ...GPU_ARGS] });
+await busyTable(', software GPU');
+
+await browser.close();
+await server.close();
+rmSync(work, { recursive: true, force: true });
