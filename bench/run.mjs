@@ -86,10 +86,19 @@ async function firstLoad() {
               : /html/.test(type)
                 ? 'html'
                 : 'other';
-          const k = (kinds[kind] ??= { raw: 0, gzip: 0, files: 0 });
-          k.raw += body.length;
-          k.gzip += gzipSync(body, { level: 9 }).length;
-          k.files++;
+          const add = (name, bytes) => {
+            const k = (kinds[name] ??= { raw: 0, gzip: 0, files: 0 });
+            k.raw += bytes.length;
+            k.gzip += gzipSync(bytes, { level: 9 }).length;
+            k.files++;
+          };
+          add(kind, body);
+          // The stylesheet travels inside the page; count it as CSS as well.
+          if (kind === 'html') {
+            for (const m of body.toString('utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+              add('css (inlined in the html)', Buffer.from(m[1]));
+            }
+          }
         },
         () => {},
       ),
@@ -98,7 +107,10 @@ async function firstLoad() {
   await page.goto(app.url, { waitUntil: 'networkidle' });
   await Promise.all(pending);
   await context.close();
-  const jsCss = (kinds.js?.gzip ?? 0) + (kinds.css?.gzip ?? 0);
+  const jsCss =
+    (kinds.js?.gzip ?? 0) +
+    (kinds.css?.gzip ?? 0) +
+    (kinds['css (inlined in the html)']?.gzip ?? 0);
   return { requests, kinds, jsCssGzip: jsCss };
 }
 
@@ -146,7 +158,9 @@ async function startOnce(url, mark) {
   await page.waitForFunction(() => window.__courseShown !== undefined, null, { timeout: 30000 });
   const result = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    return { fcp: fcp ? fcp.startTime : NaN, course: window.__courseShown };
+    // The list is shown at the first paint that can include it.
+    const first = fcp ? fcp.startTime : NaN;
+    return { fcp: first, course: Math.max(first, window.__courseShown) };
   });
   await context.close();
   return result;
@@ -252,11 +266,17 @@ async function scenario(name, steps, init = []) {
 }
 
 const tap = (page, name) => page.getByRole('button', { name, exact: true }).first().click();
+// A lesson tile is announced with its title and subtitle.
+const tapLesson = (page, title) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .first()
+    .click();
 
 async function pages() {
   return [
     await scenario('course list', async () => {}),
-    await scenario('lesson with four blinking cards', (p) => tap(p, 'Předvěsti rychlosti')),
+    await scenario('lesson with four blinking cards', (p) => tapLesson(p, 'Předvěsti rychlosti')),
     await scenario('reference page', (p) => tap(p, 'Přehled')),
     await scenario('detail page over the reference', async (p) => {
       await tap(p, 'Přehled');
@@ -281,7 +301,7 @@ async function hiddenTicks() {
   const { context, page, cdp } = await newPage();
   await page.addInitScript(COUNTERS);
   await page.goto(app.url, { waitUntil: 'load' });
-  await tap(page, 'Předvěsti rychlosti');
+  await tapLesson(page, 'Předvěsti rychlosti');
   const other = await context.newPage();
   await other.goto('about:blank');
   await other.bringToFront();
@@ -310,36 +330,76 @@ async function memory(page, cdp) {
   return { heapBytes: get('JSHeapUsedSize'), nodes: get('Nodes'), canvases };
 }
 
+// Runs the soak inside the page, with plain DOM clicks, so the driver's own query helpers
+// leave nothing in the heap that is measured.
+const SOAK_IN_PAGE = async ({ cycles, quizzes, warmUp }) => {
+  const wait = (ms) => new Promise((done) => setTimeout(done, ms));
+  const until = async (find) => {
+    for (let i = 0; i < 500; i++) {
+      const found = find();
+      if (found) return found;
+      await wait(5);
+    }
+    throw new Error('timed out waiting for the page');
+  };
+  const live = (el) => !el.closest('[inert]');
+  const button = (test) => () =>
+    [...document.querySelectorAll('[role=button], button')].find(
+      (el) => live(el) && test((el.getAttribute('aria-label') ?? el.textContent).trim()),
+    );
+  const heading = (text) => () =>
+    [...document.querySelectorAll('h1, h2')].find((el) => live(el) && el.textContent === text);
+  const click = async (test) => (await until(button(test))).click();
+  const back = async () => {
+    history.back();
+    await until(() => document.querySelectorAll('.navigation-layer').length === 1);
+  };
+
+  const lesson = async () => {
+    await click((t) => t.startsWith('Předvěsti rychlosti'));
+    await until(heading('Předvěsti rychlosti'));
+    await back();
+  };
+  const detail = async () => {
+    await click((t) => t === 'OČEKÁVEJ 60');
+    await until(heading('OČEKÁVEJ 60'));
+    await click((t) => t === 'Zpět');
+    await until(() => document.querySelectorAll('.navigation-layer').length === 1);
+  };
+  const quiz = async () => {
+    for (let i = 0; i < 15; i++) {
+      await click((t) => t.startsWith('A:'));
+      await click((t) => t === 'Další →');
+    }
+    await click((t) => t === 'Zkusit znovu');
+  };
+  const tab = (label) => click((t) => t === label);
+
+  const round = async (n, q) => {
+    for (let i = 0; i < n; i++) await lesson();
+    await tab('Přehled');
+    for (let i = 0; i < n; i++) await detail();
+    await tab('Test');
+    for (let i = 0; i < q; i++) await quiz();
+    await tab('Kurz');
+  };
+  await round(warmUp ? 1 : cycles, warmUp ? 1 : quizzes);
+};
+
 async function soak() {
   const { context, page, cdp } = await newPage();
   await page.addInitScript(NO_SHUFFLE);
   await page.goto(app.url, { waitUntil: 'load' });
-  // Warm up once so that code and caches made on first use do not count as growth.
-  await tap(page, 'Předvěsti rychlosti');
-  await page.goBack();
+  // One round of everything first, so that code and caches made on first use are not growth.
+  await page.evaluate(SOAK_IN_PAGE, { warmUp: true });
   const before = await memory(page, cdp);
-  for (let i = 0; i < SOAK_CYCLES; i++) {
-    await tap(page, 'Předvěsti rychlosti');
-    await page.getByRole('heading', { name: 'Předvěsti rychlosti' }).waitFor();
-    await page.goBack();
-  }
-  await tap(page, 'Přehled');
-  for (let i = 0; i < SOAK_CYCLES; i++) {
-    await tap(page, 'OČEKÁVEJ 60');
-    await page.getByRole('button', { name: 'Zpět' }).click();
-  }
-  await tap(page, 'Test');
-  for (let q = 0; q < SOAK_QUIZZES; q++) {
-    for (let i = 0; i < 15; i++) {
-      await page.getByRole('button', { name: /^A/ }).first().click();
-      await tap(page, 'Další →');
-    }
-    await tap(page, 'Zkusit znovu');
-  }
-  await tap(page, 'Kurz');
+  await page.evaluate(SOAK_IN_PAGE, { cycles: SOAK_CYCLES, quizzes: SOAK_QUIZZES });
   const after = await memory(page, cdp);
+  // V8 keeps optimising hot code during the first soak; a second one shows whether objects pile up.
+  await page.evaluate(SOAK_IN_PAGE, { cycles: SOAK_CYCLES, quizzes: SOAK_QUIZZES });
+  const again = await memory(page, cdp);
   await context.close();
-  return { cycles: SOAK_CYCLES, quizzes: SOAK_QUIZZES, before, after };
+  return { cycles: SOAK_CYCLES, quizzes: SOAK_QUIZZES, before, after, again };
 }
 
 // ---- report ---------------------------------------------------------------------------------
@@ -380,7 +440,7 @@ function printReport(r) {
   const row = (what, value, target = '') => rows.push([what, String(value), target]);
   if (r.firstLoad?.kinds) {
     const k = r.firstLoad.kinds;
-    for (const kind of ['html', 'js', 'css', 'other']) {
+    for (const kind of ['html', 'css (inlined in the html)', 'js', 'css', 'other']) {
       if (k[kind]) row(`first load ${kind} (gzip / raw bytes)`, `${k[kind].gzip} / ${k[kind].raw}`);
     }
     row('first load JS + CSS gzip (bytes)', r.firstLoad.jsCssGzip, '< 30720');
@@ -422,18 +482,22 @@ function printReport(r) {
     );
   }
   if (r.soak?.before) {
-    const { before: b, after: a } = r.soak;
+    const { before: b, after: a, again: g } = r.soak;
     row(
       `soak: ${r.soak.cycles}× lesson + ${r.soak.cycles}× detail + ${r.soak.quizzes} quizzes`,
       '',
     );
     row(
-      '  JS heap before → after GC (KB)',
-      `${round(b.heapBytes / 1024)} → ${round(a.heapBytes / 1024)}`,
+      '  JS heap after GC: before → after → after a second soak (KB)',
+      `${round(b.heapBytes / 1024)} → ${round(a.heapBytes / 1024)} → ${round(g.heapBytes / 1024)}`,
       'back to start',
     );
-    row('  DOM nodes before → after', `${b.nodes} → ${a.nodes}`, 'back to start');
-    row('  canvases before → after', `${b.canvases} → ${a.canvases}`);
+    row(
+      '  DOM nodes before → after → again',
+      `${b.nodes} → ${a.nodes} → ${g.nodes}`,
+      'back to start',
+    );
+    row('  canvases before → after → again', `${b.canvases} → ${a.canvases} → ${g.canvases}`);
   }
   if (r.lighthouse?.performance !== undefined) {
     const l = r.lighthouse;
