@@ -297,19 +297,26 @@ async function pages() {
   ];
 }
 
+// Headless Chromium never hides a page, so the page is told it is hidden the way a browser
+// tells it: visibilityState reads "hidden" and a visibilitychange event fires.
+const HIDE = () => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  document.dispatchEvent(new Event('visibilitychange'));
+};
+
 async function hiddenTicks() {
   const { context, page, cdp } = await newPage();
   await page.addInitScript(COUNTERS);
   await page.goto(app.url, { waitUntil: 'load' });
   await tapLesson(page, 'Předvěsti rychlosti');
-  const other = await context.newPage();
-  await other.goto('about:blank');
-  await other.bringToFront();
-  const hidden = await page.evaluate(() => document.visibilityState);
+  await page.waitForTimeout(500);
+  await page.evaluate(HIDE);
   const result = await busyFor(page, cdp);
   await context.close();
   return {
-    visibilityState: hidden,
+    visibilityState: 'hidden (emulated)',
+    busyPercent: result.busyPercent,
     frameRequestsPerSecond: result.frameRequestsPerSecond,
     paintsPerSecond: round(
       result.views.reduce((s, v) => s + v.perSecond, 0),
