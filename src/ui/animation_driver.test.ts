@@ -209,6 +209,24 @@ describe('Wake-up moments', () => {
     expect(slow.ticks.map(([at]) => at)).toEqual([512, 1008]);
   });
 
+  it('gives drivers started together one start, so their changes share frames', async () => {
+    const { clock, loop, make } = setUp();
+    const [a, b, c] = [make(1000), make(500), make(500)];
+    for (const d of [a, b, c]) d.driver.wakeAt([0.5]);
+    a.driver.repeat();
+    clock.advance(5); // still building the same page
+    b.driver.repeat();
+    await Promise.resolve(); // the next piece of work
+    clock.advance(5);
+    c.driver.repeat();
+    clock.advance(1000);
+    expect(a.ticks.map(([at]) => at)).toEqual([512, 1008]);
+    expect(b.ticks.map(([at]) => at)).toEqual([256, 512, 752, 1008]);
+    // Started in other work, it keeps its own start, 10 ms later.
+    expect(c.ticks.map(([at]) => at)).toEqual([272, 512, 768]);
+    expect(loop.stats.frames).toBe(6);
+  });
+
   it('wakes only at the wrap with an empty declaration, and every frame again with null', () => {
     const { clock, make } = setUp();
     const { driver, ticks } = make(400);

@@ -47,6 +47,9 @@ export const browserFrameClock: FrameClock = {
   },
 };
 
+/** Drivers started this close together, in one piece of work, share their start. */
+const sharedStartWithinMs = 16;
+
 /** How early the timer fires where frames come only at the next refresh. */
 const wakeLeadMs = 1;
 
@@ -73,7 +76,23 @@ export class FrameLoop {
   private _inFrame = false;
   private _unwatchVisibility: (() => void) | null = null;
 
+  private _startStampMs: number | null = null;
+
   constructor(readonly clock: FrameClock) {}
+
+  /**
+   * The moment a driver started now counts from. Drivers started in one piece of work and
+   * within one frame of each other (the views of a page built together) share it, so their
+   * changes fall on the same display frames instead of one frame each.
+   */
+  _startStamp(): number {
+    const now = this.clock.now();
+    if (this._startStampMs === null || now - this._startStampMs >= sharedStartWithinMs) {
+      this._startStampMs = now;
+      queueMicrotask(() => (this._startStampMs = null));
+    }
+    return this._startStampMs;
+  }
 
   /** True when the loop has no frame request and no timer pending. */
   get idle(): boolean {
@@ -282,7 +301,7 @@ export class AnimationDriver {
     if (!this._running) runningDrivers++;
     this._running = true;
     this._value = 0;
-    this._startMs = this._loop.clock.now();
+    this._startMs = this._loop._startStamp();
     this._nextElapsedMs = this._nextElapsedAfter(0);
     this._updateActive();
   }
