@@ -1,58 +1,29 @@
 // Figures for the signal views on the gallery's test bench: repaints and driver ticks, the cost of
 // one picture, and main-thread time. Prints figures; nothing here passes or fails.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-import { findChrome, NO_CHROME_MESSAGE } from '../scripts/find_chrome.mjs';
+import { buildOrExit, chromeOrExit, LAUNCH_ARGS, median } from './harness.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const WINDOW_MS = 5000;
 const BLINK_WINDOW_MS = 10_000;
 const BUSY_RUNS = 3;
-const LAUNCH_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-];
 // A software GPU, closer to a phone, where canvas raster runs off the main thread.
 const GPU_ARGS = ['--enable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 const BLINKING = 'oc40,oc60,oc80,oc100,priv,po';
 const phone = devices['Pixel 7'];
 
-const chrome = await findChrome();
-if (!chrome) {
-  console.error(NO_CHROME_MESSAGE);
-  process.exit(1);
-}
+const chrome = await chromeOrExit();
 
 const work = mkdtempSync(join(tmpdir(), 'trelvik-bench-rendering-'));
 const galleryDir = join(work, 'gallery');
-const build = spawnSync(
-  'npx',
-  [
-    'vite',
-    'build',
-    '--mode',
-    'gallery',
-    '--logLevel',
-    'warn',
-    '--outDir',
-    galleryDir,
-    '--emptyOutDir',
-  ],
-  { stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(1);
+buildOrExit(galleryDir, 'gallery');
 
 const server = await serveStatic(work);
 let browser = await chromium.launch({ executablePath: chrome, args: LAUNCH_ARGS });
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const fixed = (x, digits = 2) => Number(x.toFixed(digits));
 
 async function openBench(query, contextOptions = {}) {

@@ -1,12 +1,11 @@
 // Builds the app, serves it, drives Chromium and prints what the app costs: bytes, start-up,
 // main-thread time, repaints and memory. Figures only; nothing here passes or fails.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { findChrome, NO_CHROME_MESSAGE } from '../scripts/find_chrome.mjs';
+import { buildOrExit, chromeOrExit, LAUNCH_ARGS, median } from './harness.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 
@@ -24,21 +23,12 @@ const SOAK_CYCLES = Number(process.env.BENCH_SOAK ?? 200);
 const SOAK_QUIZZES = Number(process.env.BENCH_QUIZZES ?? 20);
 const phone = devices['Pixel 7'];
 
-const chrome = await findChrome();
-if (!chrome) {
-  console.error(NO_CHROME_MESSAGE);
-  process.exit(1);
-}
+const chrome = await chromeOrExit();
 
 const work = mkdtempSync(join(tmpdir(), 'trelvik-bench-'));
 const dist = join(work, 'dist');
 const emptyDir = join(work, 'empty');
-if (
-  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist], { stdio: 'inherit' })
-    .status !== 0
-) {
-  process.exit(1);
-}
+buildOrExit(dist);
 mkdirSync(emptyDir);
 // The floor: what this machine needs to show any text at all, served the same way.
 writeFileSync(
@@ -46,17 +36,29 @@ writeFileSync(
   '<!doctype html><html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>empty</title></head><body><p>Výukový kurz</p></body></html>',
 );
 
+// The floor of main-thread time: a bare canvas that changes 4 times a second, one frame each,
+// as often as the pages' blinking views make frames.
+writeFileSync(
+  join(emptyDir, 'floor.html'),
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>
+<canvas id="c" style="width:90px;height:230px"></canvas><script>
+const c = document.getElementById('c'), d = devicePixelRatio, ctx = c.getContext('2d');
+c.width = 90 * d; c.height = 230 * d; ctx.scale(d, d);
+let on = true;
+const draw = () => { ctx.clearRect(0, 0, 90, 230); ctx.fillStyle = on ? '#ffcc00' : '#2a2a2a';
+  ctx.beginPath(); ctx.arc(45, 40, 15, 0, 7); ctx.fill(); };
+draw();
+setInterval(() => requestAnimationFrame(() => { on = !on; draw(); }), 250);
+</script></body></html>`,
+);
+
 const app = await serveStatic(dist);
 const empty = await serveStatic(emptyDir);
 const browser = await chromium.launch({
   executablePath: chrome,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: LAUNCH_ARGS,
 });
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const round = (x, digits = 0) => Number(x.toFixed(digits));
 
 async function newPage(options = {}) {
@@ -273,8 +275,27 @@ const tapLesson = (page, title) =>
     .first()
     .click();
 
+async function floor() {
+  const { context, page, cdp } = await newPage();
+  await page.goto(`${empty.url}/floor.html`, { waitUntil: 'load' });
+  await cdp.send('Performance.enable');
+  await page.waitForTimeout(1000);
+  const t0 = await taskSeconds(cdp);
+  const wall0 = Date.now();
+  await page.waitForTimeout(BUSY_WINDOW_MS);
+  const t1 = await taskSeconds(cdp);
+  await context.close();
+  return {
+    name: 'floor: a bare canvas changing 4 times a second',
+    busyPercent: round(((t1 - t0) / ((Date.now() - wall0) / 1000)) * 100, 2),
+    frameRequestsPerSecond: 4,
+    views: [],
+  };
+}
+
 async function pages() {
   return [
+    await floor(),
     await scenario('course list', async () => {}),
     await scenario('lesson with four blinking cards', (p) => tapLesson(p, 'Předvěsti rychlosti')),
     await scenario('reference page', (p) => tap(p, 'Přehled')),
@@ -442,6 +463,11 @@ writeFileSync(file, JSON.stringify(results, null, 2));
 writeFileSync('bench/results/latest.json', JSON.stringify(results, null, 2));
 console.log(`\nwritten to ${file}`);
 
+// The fast blinkers of the catalogue, by name or by the quiz's description of its drawing.
+function blinkPeriodMs(label) {
+  return /OČEKÁVEJ 60|OČEKÁVEJ 100|PŘEJEZD OTEVŘEN|rychle/.test(label) ? 500 : 1000;
+}
+
 function printReport(r) {
   const rows = [];
   const row = (what, value, target = '') => rows.push([what, String(value), target]);
@@ -463,10 +489,11 @@ function printReport(r) {
     row(`busy: ${p.name} (% main thread)`, p.busyPercent, '< 1 %');
     row(`frames asked: ${p.name} (/s)`, p.frameRequestsPerSecond);
     for (const v of p.views.filter((v) => v.connected && v.perSecond > 0)) {
+      const periodS = blinkPeriodMs(v.label) / 1000;
       row(
-        `  repaints ${v.covered ? '(covered) ' : ''}${v.label} (/s)`,
-        v.perSecond,
-        v.covered ? '0' : 'ideal 2 per period',
+        `  repaints ${v.covered ? '(covered) ' : ''}${v.label} (per ${periodS * 1000} ms period)`,
+        round(v.perSecond * periodS, 2),
+        v.covered ? '0' : '2',
       );
     }
     const covered = p.views.filter((v) => v.connected && v.covered);
