@@ -75,7 +75,6 @@ export class FrameLoop {
   private _framesComeAtOnce = false;
   private _inFrame = false;
   private _unwatchVisibility: (() => void) | null = null;
-
   private _startStampMs: number | null = null;
 
   constructor(readonly clock: FrameClock) {}
