@@ -54,10 +54,12 @@ setInterval(() => requestAnimationFrame(() => { on = !on; draw(); }), 250);
 
 const app = await serveStatic(dist);
 const empty = await serveStatic(emptyDir);
-const browser = await chromium.launch({
+let browser = await chromium.launch({
   executablePath: chrome,
   args: LAUNCH_ARGS,
 });
+// A software GPU, closer to a phone, where canvas raster and compositing leave the main thread.
+const GPU_ARGS = ['--enable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 
 const round = (x, digits = 0) => Number(x.toFixed(digits));
 
@@ -346,6 +348,17 @@ async function hiddenTicks() {
   };
 }
 
+async function pagesWithGpu() {
+  const plain = browser;
+  browser = await chromium.launch({ executablePath: chrome, args: [...LAUNCH_ARGS, ...GPU_ARGS] });
+  try {
+    return (await pages()).map(({ name, busyPercent }) => ({ name, busyPercent }));
+  } finally {
+    await browser.close();
+    browser = plain;
+  }
+}
+
 // ---- soak -----------------------------------------------------------------------------------
 
 async function memory(page, cdp) {
@@ -437,6 +450,7 @@ const sections = [
   ['firstLoad', firstLoad],
   ['startup', startup],
   ['pages', pages],
+  ['pagesGpu', pagesWithGpu],
   ['hidden', hiddenTicks],
   ['soak', soak],
   ['lighthouse', () => runLighthouse(chrome, app.url)],
@@ -507,6 +521,9 @@ function printReport(r) {
         '0',
       );
     }
+  }
+  for (const p of r.pagesGpu?.length ? r.pagesGpu : []) {
+    row(`busy with a software GPU: ${p.name} (% main thread)`, p.busyPercent, '< 1 %');
   }
   if (r.hidden?.visibilityState) {
     row(
