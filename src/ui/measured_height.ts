@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { observeSize } from './observe_size.ts';
 
 /**
  * A layout step: the height of the element behind the returned ref, in logical px, kept up to
@@ -14,13 +15,7 @@ export function useMeasuredHeight<T extends HTMLElement>(): [RefObject<T>, numbe
     const element = ref.current;
     if (!element) return;
     setHeight(element.getBoundingClientRect().height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setHeight(last.contentRect.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize(element, (size) => setHeight(size.height)) ?? undefined;
   }, []);
 
   return [ref, height];

@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Painter, Size } from './canvas.ts';
 import { createCanvas2D } from './canvas_2d.ts';
+import { observeSize } from './observe_size.ts';
 import './paint_area.css';
 
 export interface PaintAreaProps {
@@ -129,27 +130,6 @@ class _PaintSurface {
 function fit(room: Size, requested: Size): Size {
   const side = (got: number, asked: number) => (got >= asked - layoutSlackPx ? asked : got);
   return { width: side(room.width, requested.width), height: side(room.height, requested.height) };
-}
-
-// One resize observer for all areas.
-const sizeListeners = new Map<Element, (size: Size) => void>();
-let sizeObserver: ResizeObserver | null = null;
-
-/** Reports the element's content size on every change; null where there is no observer. */
-function observeSize(element: Element, listener: (size: Size) => void): (() => void) | null {
-  if (typeof ResizeObserver === 'undefined') return null;
-  sizeObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const { width, height } = entry.contentRect;
-      sizeListeners.get(entry.target)?.({ width, height });
-    }
-  });
-  sizeListeners.set(element, listener);
-  sizeObserver.observe(element);
-  return () => {
-    sizeObserver?.unobserve(element);
-    sizeListeners.delete(element);
-  };
 }
 
 function devicePixelRatio(): number {
