@@ -22,7 +22,7 @@ export function unitTotals(report) {
   };
 }
 
-/** Playwright's JSON report. Errors outside any test (a spec that fails to load, a failed set-up) count as failures. */
+/** Playwright's JSON report. Errors outside any test (a test file that fails to load, a failed set-up) count as failures. */
 export function e2eTotals(report) {
   const stats = report.stats ?? {};
   return {

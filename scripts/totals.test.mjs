@@ -18,7 +18,7 @@ const VITEST = {
 };
 const PLAYWRIGHT = {
   stats: { expected: 7, unexpected: 2, flaky: 1, skipped: 3 },
-  errors: [{ message: 'SyntaxError in e2e/broken.spec.ts' }],
+  errors: [{ message: 'SyntaxError in e2e/broken.e2e.ts' }],
 };
 
 describe('reading one report', () => {

@@ -3,7 +3,7 @@ import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
 import { Scaffold } from '../ui/scaffold';
 import { SignalWidget } from '../widgets/signal_widget';
-import { _Row } from './detail_row';
+import { DetailRow } from './detail_row';
 import './detail_page.css';
 
 /** The large drawing, in logical px. */
@@ -25,12 +25,12 @@ export function SignalDetailScreen({ signal }: SignalDetailScreenProps) {
           <SignalWidget signal={signal} width={DRAWING_WIDTH_PX} height={DRAWING_HEIGHT_PX} />
         </div>
         <dl class="detail-rows">
-          <_Row label="Návěst" value={signal.name} />
-          <_Row label="Rychlost" value={signal.speed} />
-          <_Row label="Kategorie" value={signal.categoryName} />
-          <_Row label="Význam" value={signal.meaning} />
-          <_Row label="Jak poznat" value={signal.howToRecognize} />
-          <_Row label="Z praxe" value={signal.practice} />
+          <DetailRow label="Návěst" value={signal.name} />
+          <DetailRow label="Rychlost" value={signal.speed} />
+          <DetailRow label="Kategorie" value={signal.categoryName} />
+          <DetailRow label="Význam" value={signal.meaning} />
+          <DetailRow label="Jak poznat" value={signal.howToRecognize} />
+          <DetailRow label="Z praxe" value={signal.practice} />
         </dl>
       </div>
     </Scaffold>

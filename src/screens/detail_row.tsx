@@ -6,7 +6,7 @@ interface RowProps {
 }
 
 /** One line of the detail page: a label in a fixed column and its value beside it. */
-export function _Row({ label, value }: RowProps) {
+export function DetailRow({ label, value }: RowProps) {
   return (
     <div class="detail-row">
       <dt class="detail-row-label">{label}</dt>

@@ -11,7 +11,7 @@ interface InfoBoxProps {
 }
 
 /** A box with a heading and a text, marked by a bar of its accent colour along the left edge. */
-export function _InfoBox({ title, text, accentColor, backgroundColor }: InfoBoxProps) {
+export function InfoBox({ title, text, accentColor, backgroundColor }: InfoBoxProps) {
   return (
     <div
       class="info-box"

@@ -2,8 +2,12 @@ import { signalById, type Signal } from '../data/signals';
 import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
 import { Scaffold } from '../ui/scaffold';
-import { _SignalCard } from './signal_card';
+import { Card } from '../ui/card';
+import { roleColors } from '../ui/theme';
+import { SignalWidget } from '../widgets/signal_widget';
+import { InfoBox } from './info_box';
 import './lesson_page.css';
+import './signal_card.css';
 
 interface LessonDetailScreenProps {
   title: string;
@@ -24,5 +28,47 @@ export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps
         ))}
       </div>
     </Scaffold>
+  );
+}
+
+/** The drawing on a card, in logical px. */
+const DRAWING_WIDTH_PX = 70;
+const DRAWING_HEIGHT_PX = 180;
+
+const infoColors = {
+  recognizeBackground: 0xff0d2137,
+  practiceAccent: 0xff4caf50,
+  practiceBackground: 0xff1a2e10,
+} as const;
+
+interface SignalCardProps {
+  signal: Signal;
+}
+
+/** One card of a lesson: the drawn signal, its name and speed, and what it means. */
+function _SignalCard({ signal }: SignalCardProps) {
+  return (
+    <Card class="signal-card">
+      <div class="signal-card-panel">
+        <SignalWidget signal={signal} width={DRAWING_WIDTH_PX} height={DRAWING_HEIGHT_PX} />
+      </div>
+      <div class="signal-card-heading">
+        <h2 class="signal-card-name">{signal.name}</h2>
+        <span class="signal-card-speed">{signal.speed}</span>
+      </div>
+      <p class="signal-card-meaning">{signal.meaning}</p>
+      <InfoBox
+        title="Jak poznat"
+        text={signal.howToRecognize}
+        accentColor={roleColors.accent}
+        backgroundColor={infoColors.recognizeBackground}
+      />
+      <InfoBox
+        title="Z praxe"
+        text={signal.practice}
+        accentColor={infoColors.practiceAccent}
+        backgroundColor={infoColors.practiceBackground}
+      />
+    </Card>
   );
 }

@@ -14,7 +14,7 @@ interface FeedbackBarProps {
 }
 
 /** Shown once the question is answered: the verdict and the way on. */
-export function _FeedbackBar({ right, text, onNext }: FeedbackBarProps) {
+export function QuizFeedbackBar({ right, text, onNext }: FeedbackBarProps) {
   return (
     <div
       class={

@@ -3,20 +3,20 @@ import { TapArea } from '../ui/tap_area';
 import './quiz_option_row.css';
 
 /** How an option is marked: before the answer every row is neutral. */
-export type _OptionLook = 'neutral' | 'right' | 'wrong';
+export type OptionLook = 'neutral' | 'right' | 'wrong';
 
 interface OptionRowProps {
   option: Signal;
   /** "A" to "D". */
   letter: string;
-  look: _OptionLook;
+  look: OptionLook;
   /** False once the question is answered. */
   enabled: boolean;
   onTap: (id: string) => void;
 }
 
 /** One answer of the question screen: letter badge, name, speed; the whole row is the button. */
-export function _OptionRow({ option, letter, look, enabled, onTap }: OptionRowProps) {
+export function QuizOptionRow({ option, letter, look, enabled, onTap }: OptionRowProps) {
   return (
     <TapArea
       class={`quiz-option quiz-option-${look}`}

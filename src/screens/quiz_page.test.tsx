@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { allSignals, type Signal } from '../data/signals';
 import type { SignalWidgetProps } from '../widgets/signal_widget';
-import { _quizSignalLabel } from './quiz_signal_label';
+import { quizSignalLabel } from './quiz_signal_label';
 
 // A stand-in view that keeps what it was given and counts how often it was created.
 const widget = vi.hoisted(() => ({ mounts: 0, props: null as SignalWidgetProps | null }));
@@ -196,7 +196,7 @@ describe('QuizPage question screen', () => {
     for (let k = 0; k < 15; k++) {
       const props = widget.props!;
       seen.push(props.signal);
-      expect(props.label).toBe(_quizSignalLabel(props.signal));
+      expect(props.label).toBe(quizSignalLabel(props.signal));
       expect(props.label!.toLowerCase()).not.toContain(props.signal.name.toLowerCase());
       play([true]);
     }

@@ -10,7 +10,7 @@ interface QuizResultProps {
 }
 
 /** The end of a quiz: the percentage in a ring, the count of right answers, a new start. */
-export function _QuizResult({
+export function QuizResult({
   percent,
   passed,
   correct,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { allSignals } from '../data/signals';
-import { _quizSignalLabel } from './quiz_signal_label';
+import { quizSignalLabel } from './quiz_signal_label';
 
 const lamps = allSignals.filter((s) => s.plateColors === undefined);
 const byId = (id: string) => allSignals.find((s) => s.id === id)!;
 
-describe('_quizSignalLabel', () => {
+describe('quizSignalLabel', () => {
   it.each([
     ['stuj', 'Návěstidlo: svítí červená (3. shora)'],
     ['oc40', 'Návěstidlo: bliká pomalu žlutá (1. shora)'],
@@ -22,19 +22,19 @@ describe('_quizSignalLabel', () => {
     ['po', 'Přejezdník: blikají rychle žlutá (1. shora) a žlutá (2. shora)'],
     ['pu', 'Přejezdník: svítí bílá (3. shora)'],
   ])('describes %s as %s', (id, label) => {
-    expect(_quizSignalLabel(byId(id))).toBe(label);
+    expect(quizSignalLabel(byId(id))).toBe(label);
   });
 
   it('never gives away the name or the speed of any lamp signal', () => {
     for (const signal of lamps) {
-      const label = _quizSignalLabel(signal).toLowerCase();
+      const label = quizSignalLabel(signal).toLowerCase();
       expect(label, signal.id).not.toContain(signal.name.toLowerCase());
       expect(label, signal.id).not.toContain(signal.speed.toLowerCase());
     }
   });
 
   it('tells apart every two lamp signals that are drawn differently', () => {
-    const labels = new Set(lamps.map(_quizSignalLabel));
+    const labels = new Set(lamps.map(quizSignalLabel));
     expect(labels.size).toBe(lamps.length);
   });
 });

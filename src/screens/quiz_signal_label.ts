@@ -67,7 +67,7 @@ function joinCzech(words: readonly string[]): string {
   return `${words.slice(0, -1).join(', ')} a ${words[words.length - 1]}`;
 }
 
-export function _quizSignalLabel(signal: Signal): string {
+export function quizSignalLabel(signal: Signal): string {
   const kind = headKind(signal.category);
   const isFullHead = kind === 'full';
   const lampCount = isFullHead

@@ -1,32 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
 import { allSignals, type Signal } from '../data/signals';
 import { seededRandom, systemRandom } from '../ui/random';
-import { _QuizPageState } from './quiz_state';
+import { QuizState } from './quiz_state';
 
 const lamps = allSignals.filter((s) => s.plateColors === undefined);
 const plates = allSignals.filter((s) => s.plateColors !== undefined);
 
-function newQuiz(seed: number, catalogue: readonly Signal[] = allSignals): _QuizPageState {
-  return new _QuizPageState(catalogue, seededRandom(seed));
+function newQuiz(seed: number, catalogue: readonly Signal[] = allSignals): QuizState {
+  return new QuizState(catalogue, seededRandom(seed));
 }
 
-function current(state: _QuizPageState): Signal {
+function current(state: QuizState): Signal {
   const question = state.currentQuestion;
   if (question === undefined) throw new Error('the quiz is over');
   return question;
 }
 
-function wrongId(state: _QuizPageState): string {
-  const wrong = state._options.find((o) => o.id !== current(state).id);
+function wrongId(state: QuizState): string {
+  const wrong = state.options.find((o) => o.id !== current(state).id);
   if (wrong === undefined) throw new Error('no wrong option');
   return wrong.id;
 }
 
 /** Answers question k right when `rights[k]` is true, moving on between answers but not after the last. */
-function play(state: _QuizPageState, rights: readonly boolean[]): void {
+function play(state: QuizState, rights: readonly boolean[]): void {
   rights.forEach((right, k) => {
-    if (k > 0) state._next();
-    state._answer(right ? current(state).id : wrongId(state));
+    if (k > 0) state.next();
+    state.answer(right ? current(state).id : wrongId(state));
   });
 }
 
@@ -42,29 +42,29 @@ describe('a quiz over the catalogue', () => {
   it('asks 15 distinct lamp signals, each with 4 distinct pool options of which one is right', () => {
     for (let seed = 1; seed <= 40; seed++) {
       const state = newQuiz(seed);
-      expect(state._pool).toEqual(lamps);
-      expect(state._questions).toHaveLength(15);
-      expect(new Set(ids(state._questions)).size).toBe(15);
-      for (const q of state._questions) expect(q.plateColors).toBeUndefined();
+      expect(state.pool).toEqual(lamps);
+      expect(state.questions).toHaveLength(15);
+      expect(new Set(ids(state.questions)).size).toBe(15);
+      for (const q of state.questions) expect(q.plateColors).toBeUndefined();
 
       while (!state.isOver) {
         const question = current(state);
-        expect(state._answered).toBe(false);
-        expect(state._selectedId).toBeUndefined();
-        expect(state._answeredCount).toBe(state._index);
-        expect(state._options).toHaveLength(4);
-        expect(new Set(ids(state._options)).size).toBe(4);
-        expect(state._options.filter((o) => o.id === question.id)).toHaveLength(1);
-        for (const o of state._options) expect(lamps).toContain(o);
+        expect(state.answered).toBe(false);
+        expect(state.selectedId).toBeUndefined();
+        expect(state.answeredCount).toBe(state.index);
+        expect(state.options).toHaveLength(4);
+        expect(new Set(ids(state.options)).size).toBe(4);
+        expect(state.options.filter((o) => o.id === question.id)).toHaveLength(1);
+        for (const o of state.options) expect(lamps).toContain(o);
 
-        state._answer(seed % 2 === 0 ? question.id : wrongId(state));
-        expect(state._answeredCount).toBe(state._index + 1);
-        expect(state._correct).toBeLessThanOrEqual(state._answeredCount);
-        state._next();
+        state.answer(seed % 2 === 0 ? question.id : wrongId(state));
+        expect(state.answeredCount).toBe(state.index + 1);
+        expect(state.correct).toBeLessThanOrEqual(state.answeredCount);
+        state.next();
       }
-      expect(state._index).toBe(15);
-      expect(state._answeredCount).toBe(15);
-      expect(state._correct).toBe(seed % 2 === 0 ? 15 : 0);
+      expect(state.index).toBe(15);
+      expect(state.answeredCount).toBe(15);
+      expect(state.correct).toBe(seed % 2 === 0 ? 15 : 0);
       expect(state.currentQuestion).toBeUndefined();
     }
   });
@@ -81,17 +81,17 @@ describe('a quiz over the catalogue', () => {
 
     for (let quiz = 0; quiz < quizzes; quiz++) {
       if (quiz > 0) state.restart();
-      const inQuiz = new Set(ids(state._questions));
-      askedFirst.add(state._questions[0].id);
+      const inQuiz = new Set(ids(state.questions));
+      askedFirst.add(state.questions[0].id);
       for (const s of lamps) if (!inQuiz.has(s.id)) leftOut.add(s.id);
       while (!state.isOver) {
         const question = current(state);
         asked.set(question.id, (asked.get(question.id) ?? 0) + 1);
-        rightAt[state._options.findIndex((o) => o.id === question.id)]++;
-        leftOutOffered += state._options.filter((o) => !inQuiz.has(o.id)).length;
+        rightAt[state.options.findIndex((o) => o.id === question.id)]++;
+        leftOutOffered += state.options.filter((o) => !inQuiz.has(o.id)).length;
         questions++;
-        state._answer(question.id);
-        state._next();
+        state.answer(question.id);
+        state.next();
       }
     }
 
@@ -107,12 +107,12 @@ describe('a quiz over the catalogue', () => {
 
   it('can offer a lamp signal that is not one of its questions as a wrong option', () => {
     const state = newQuiz(5);
-    const inQuiz = new Set(ids(state._questions));
+    const inQuiz = new Set(ids(state.questions));
     const outsiders = new Set<string>();
     while (!state.isOver) {
-      for (const o of state._options) if (!inQuiz.has(o.id)) outsiders.add(o.id);
-      state._answer(current(state).id);
-      state._next();
+      for (const o of state.options) if (!inQuiz.has(o.id)) outsiders.add(o.id);
+      state.answer(current(state).id);
+      state.next();
     }
     expect(outsiders.size).toBeGreaterThan(0);
     for (const id of outsiders) expect(ids(lamps)).toContain(id);
@@ -124,19 +124,19 @@ describe('answering', () => {
     const state = newQuiz(9);
     const listener = vi.fn(() => {
       // The page rebuilds from the state as it stands after the change.
-      expect(state._answered).toBe(true);
+      expect(state.answered).toBe(true);
     });
     state.subscribe(listener);
     const wrong = wrongId(state);
 
-    state._answer(wrong);
-    state._answer(current(state).id);
-    state._answer(wrong);
+    state.answer(wrong);
+    state.answer(current(state).id);
+    state.answer(wrong);
 
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(state._answeredCount).toBe(1);
-    expect(state._correct).toBe(0);
-    expect(state._selectedId).toBe(wrong);
+    expect(state.answeredCount).toBe(1);
+    expect(state.correct).toBe(0);
+    expect(state.selectedId).toBe(wrong);
     expect(state.successPercent).toBe(0);
   });
 
@@ -153,12 +153,12 @@ describe('answering', () => {
   ])('$right right of $of gives $percent %', ({ right, of, percent, passed }) => {
     const state = newQuiz(right * 100 + of);
     play(state, pattern(right, of));
-    expect(state._correct).toBe(right);
-    expect(state._answeredCount).toBe(of);
+    expect(state.correct).toBe(right);
+    expect(state.answeredCount).toBe(of);
     expect(state.successPercent).toBe(percent);
     expect(state.passed).toBe(passed);
     if (of === 15) {
-      state._next();
+      state.next();
       expect(state.isOver).toBe(true);
       expect(state.successPercent).toBe(percent);
       expect(state.passed).toBe(passed);
@@ -180,9 +180,9 @@ describe('moving on and restarting', () => {
     expect(listener).not.toHaveBeenCalled();
 
     for (let k = 0; k < 15; k++) {
-      state._answer(current(state).id);
-      state._answer(current(state).id);
-      state._next();
+      state.answer(current(state).id);
+      state.answer(current(state).id);
+      state.next();
     }
     expect(state.isOver).toBe(true);
     expect(listener).toHaveBeenCalledTimes(30);
@@ -191,35 +191,35 @@ describe('moving on and restarting', () => {
     expect(listener).toHaveBeenCalledTimes(31);
 
     unsubscribe();
-    state._answer(current(state).id);
+    state.answer(current(state).id);
     expect(listener).toHaveBeenCalledTimes(31);
   });
 
   it('restarts with fresh questions from the same pool, at question 1 with all counts 0', () => {
     const catalogue = [...allSignals];
     const state = newQuiz(17, catalogue);
-    const pool = state._pool;
-    const firstQuiz = ids(state._questions);
+    const pool = state.pool;
+    const firstQuiz = ids(state.questions);
     play(state, pattern(10, 15));
-    state._next();
+    state.next();
     expect(state.isOver).toBe(true);
 
     // A record added to the catalogue afterwards must not reach the pool: only creation reads it.
     catalogue.push({ ...lamps[0], id: 'novy' });
     state.restart();
 
-    expect(state._pool).toBe(pool);
-    expect(state._pool).toHaveLength(17);
+    expect(state.pool).toBe(pool);
+    expect(state.pool).toHaveLength(17);
     expect(state.isOver).toBe(false);
-    expect(state._index).toBe(0);
-    expect(state._correct).toBe(0);
-    expect(state._answeredCount).toBe(0);
-    expect(state._answered).toBe(false);
-    expect(state._selectedId).toBeUndefined();
+    expect(state.index).toBe(0);
+    expect(state.correct).toBe(0);
+    expect(state.answeredCount).toBe(0);
+    expect(state.answered).toBe(false);
+    expect(state.selectedId).toBeUndefined();
     expect(state.successPercent).toBeUndefined();
-    expect(state._questions).toHaveLength(15);
-    expect(ids(state._questions)).not.toEqual(firstQuiz);
-    expect(state._options.filter((o) => o.id === current(state).id)).toHaveLength(1);
+    expect(state.questions).toHaveLength(15);
+    expect(ids(state.questions)).not.toEqual(firstQuiz);
+    expect(state.options.filter((o) => o.id === current(state).id)).toHaveLength(1);
   });
 });
 
@@ -228,12 +228,12 @@ describe('the production random source', () => {
     // Draws at the top of every range leave each shuffle in its original order.
     const spy = vi.spyOn(Math, 'random').mockReturnValue(0.999999);
     try {
-      const state = new _QuizPageState(allSignals, systemRandom);
-      expect(ids(state._questions)).toEqual(ids(lamps.slice(0, 15)));
-      expect(ids(state._options)).toEqual(['stuj', 'volno', 'vystraha', 'oc40']);
-      state._answer('stuj');
-      state._next();
-      expect(ids(state._options)).toEqual(['volno', 'stuj', 'vystraha', 'oc40']);
+      const state = new QuizState(allSignals, systemRandom);
+      expect(ids(state.questions)).toEqual(ids(lamps.slice(0, 15)));
+      expect(ids(state.options)).toEqual(['stuj', 'volno', 'vystraha', 'oc40']);
+      state.answer('stuj');
+      state.next();
+      expect(ids(state.options)).toEqual(['volno', 'stuj', 'vystraha', 'oc40']);
     } finally {
       spy.mockRestore();
     }
@@ -252,18 +252,18 @@ describe('a small catalogue', () => {
     ({ lampCount, questions, options }) => {
       const catalogue = [plates[0], ...lamps.slice(0, lampCount), ...plates.slice(1)];
       const state = newQuiz(lampCount, catalogue);
-      expect(state._pool).toEqual(lamps.slice(0, lampCount));
-      expect(state._questions).toHaveLength(questions);
-      expect(new Set(ids(state._questions)).size).toBe(questions);
+      expect(state.pool).toEqual(lamps.slice(0, lampCount));
+      expect(state.questions).toHaveLength(questions);
+      expect(new Set(ids(state.questions)).size).toBe(questions);
 
       let asked = 0;
       while (!state.isOver) {
-        expect(state._options).toHaveLength(options);
-        expect(new Set(ids(state._options)).size).toBe(options);
-        expect(state._options.filter((o) => o.id === current(state).id)).toHaveLength(1);
-        for (const o of state._options) expect(o.plateColors).toBeUndefined();
-        state._answer(current(state).id);
-        state._next();
+        expect(state.options).toHaveLength(options);
+        expect(new Set(ids(state.options)).size).toBe(options);
+        expect(state.options.filter((o) => o.id === current(state).id)).toHaveLength(1);
+        for (const o of state.options) expect(o.plateColors).toBeUndefined();
+        state.answer(current(state).id);
+        state.next();
         asked++;
       }
       expect(asked).toBe(questions);
@@ -273,9 +273,9 @@ describe('a small catalogue', () => {
 
   it('without lamp signals is over at once, with no options and no percentage', () => {
     const state = newQuiz(1, plates);
-    expect(state._pool).toEqual([]);
-    expect(state._questions).toEqual([]);
-    expect(state._options).toEqual([]);
+    expect(state.pool).toEqual([]);
+    expect(state.questions).toEqual([]);
+    expect(state.options).toEqual([]);
     expect(state.isOver).toBe(true);
     expect(state.currentQuestion).toBeUndefined();
     expect(state.successPercent).toBeUndefined();

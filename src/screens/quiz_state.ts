@@ -10,7 +10,7 @@ export const PASS_PERCENT = 80;
  * the score. Fields are read through getters and change only through the operations; every change
  * the page must show is announced to the subscribers exactly once.
  */
-export class _QuizPageState {
+export class QuizState {
   readonly #random: RandomSource;
   readonly #listeners = new Set<() => void>();
 
@@ -29,29 +29,29 @@ export class _QuizPageState {
     this._startQuiz();
   }
 
-  get _pool(): readonly Signal[] {
+  get pool(): readonly Signal[] {
     return this.#pool;
   }
-  get _questions(): readonly Signal[] {
+  get questions(): readonly Signal[] {
     return this.#questions;
   }
-  get _index(): number {
+  get index(): number {
     return this.#index;
   }
-  get _correct(): number {
+  get correct(): number {
     return this.#correct;
   }
-  get _answeredCount(): number {
+  get answeredCount(): number {
     return this.#answeredCount;
   }
-  get _answered(): boolean {
+  get answered(): boolean {
     return this.#answered;
   }
-  get _selectedId(): string | undefined {
+  get selectedId(): string | undefined {
     return this.#selectedId;
   }
   /** Position 0 is option A. */
-  get _options(): readonly Signal[] {
+  get options(): readonly Signal[] {
     return this.#options;
   }
 
@@ -85,7 +85,7 @@ export class _QuizPageState {
   }
 
   /** Records the choice for the current question; a second answer is ignored. */
-  _answer(id: string): void {
+  answer(id: string): void {
     if (this.#answered) return;
     this.#answered = true;
     this.#selectedId = id;
@@ -95,7 +95,7 @@ export class _QuizPageState {
   }
 
   /** Called only after the current question has been answered. */
-  _next(): void {
+  next(): void {
     this.#index++;
     if (this.#index < this.#questions.length) this._prepareOptions();
     this.#notify();
