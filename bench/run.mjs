@@ -312,7 +312,7 @@ async function pages() {
         // Questions come in catalogue order: the fourth is OČEKÁVEJ 40.
         for (let i = 0; i < 3; i++) {
           await p.getByRole('button', { name: /^A/ }).first().click();
-          await tap(p, 'Další →');
+          await tap(p, 'Další');
         }
       },
       [NO_SHUFFLE],

@@ -52,7 +52,7 @@ test.describe('accessibility audit', () => {
     await tab(page, 'Test').click();
     const option = (letter: string) =>
       page.getByRole('button', { name: new RegExp(`^${letter}: `) });
-    const next = page.getByRole('button', { name: 'Další →' });
+    const next = page.getByRole('button', { name: 'Další', exact: true });
     await option('A').click();
     await expect(page.locator('.quiz-feedback-text')).toHaveText('Správně!');
     expect(await violations(page)).toEqual([]);

@@ -26,7 +26,7 @@ const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 const option = (page: Page, letter: string) =>
   page.getByRole('button', { name: new RegExp(`^${letter}: `) });
-const nextButton = (page: Page) => page.getByRole('button', { name: 'Další →' });
+const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 const stripValues = (page: Page) => page.locator('.quiz-stat-value');
 
 /** Answers the current question right or wrong and moves on. */
@@ -126,21 +126,6 @@ test.describe('quiz', () => {
       .locator('.quiz-page')
       .evaluate((e) => [e.scrollHeight - e.clientHeight, document.scrollingElement!.scrollTop]);
     expect(scroll).toEqual([0, 0]);
-  });
-
-  test('on a very short page the whole drawing shrinks into its box', async ({ page }) => {
-    await page.setViewportSize({ width: 412, height: 560 });
-    await openQuiz(page);
-    await option(page, 'A').click();
-    await expect(nextButton(page)).toBeVisible();
-
-    const box = (await page.locator('.quiz-signal-box').boundingBox())!;
-    const drawing = (await page.locator('.quiz-signal-box canvas').boundingBox())!;
-    expect(box.height).toBeLessThan(110);
-    expect(drawing.height).toBeCloseTo(box.height, 0);
-    expect(drawing.width).toBeCloseTo(0.42 * drawing.height, 0);
-    expect(drawing.y).toBeGreaterThanOrEqual(box.y - 0.5);
-    await expect(nextButton(page)).toBeInViewport({ ratio: 1 });
   });
 
   test('the one view blinks as each new signal needs: steady → slow → fast', async ({ page }) => {

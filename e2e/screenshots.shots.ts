@@ -32,7 +32,7 @@ test('every screen', async ({ page }) => {
   await page.goBack();
 
   await tab(page, 'Test').click();
-  const next = page.getByRole('button', { name: 'Další →' });
+  const next = page.getByRole('button', { name: 'Další', exact: true });
   for (let i = 0; i < 3; i++) {
     await option(page, 'A').click();
     await next.click();

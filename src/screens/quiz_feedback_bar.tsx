@@ -31,7 +31,8 @@ export function QuizFeedbackBar({ right, text, onNext }: FeedbackBarProps) {
         {text}
       </span>
       <RaisedButton compact onClick={onNext}>
-        Další →
+        {/* The arrow only points the way; it is not read out. */}
+        Další <span aria-hidden="true">→</span>
       </RaisedButton>
     </div>
   );

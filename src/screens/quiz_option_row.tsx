@@ -10,18 +10,24 @@ interface OptionRowProps {
   /** "A" to "D". */
   letter: string;
   look: OptionLook;
+  /** The user's answer to the question. */
+  chosen: boolean;
   /** False once the question is answered. */
   enabled: boolean;
   onTap: (id: string) => void;
 }
 
-/** One answer of the question screen: letter badge, name, speed; the whole row is the button. */
-export function QuizOptionRow({ option, letter, look, enabled, onTap }: OptionRowProps) {
+/**
+ * One answer of the question screen: letter badge, name, speed; the whole row is the button. Its
+ * name says what the colours show: which is right and which was chosen.
+ */
+export function QuizOptionRow({ option, letter, look, chosen, enabled, onTap }: OptionRowProps) {
+  const marks = [chosen && 'vaše odpověď', look === 'right' && 'správná odpověď'].filter(Boolean);
   return (
     <TapArea
       class={`quiz-option quiz-option-${look}`}
       enabled={enabled}
-      label={`${letter}: ${option.name}, ${option.speed}`}
+      label={[`${letter}: ${option.name}`, option.speed, ...marks].join(', ')}
       onTap={() => onTap(option.id)}
     >
       <span class="quiz-option-badge" aria-hidden="true">

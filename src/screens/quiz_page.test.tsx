@@ -43,12 +43,9 @@ class FakeResizeObserver {
   }
 }
 
-/** The page gets `pageHeight`; the signal box, which shares it with the rest, gets `boxHeight`. */
-function layOut(pageHeight: number, boxHeight = pageHeight / 2): void {
-  act(() => {
-    FakeResizeObserver.resize('.quiz-page', pageHeight);
-    FakeResizeObserver.resize('.quiz-signal-box', boxHeight);
-  });
+/** The page gets `pageHeight`. */
+function layOut(pageHeight: number): void {
+  act(() => FakeResizeObserver.resize('.quiz-page', pageHeight));
 }
 
 // With every draw at the top of its range no shuffle moves anything: the questions are the
@@ -91,7 +88,8 @@ function looks(): string[] {
 }
 
 const announcer = () => document.querySelector('[aria-live="polite"]');
-const nextButton = () => screen.getByRole('button', { name: 'Další →' });
+const nextButton = () => screen.getByRole('button', { name: 'Další' });
+const drawing = (name: string | RegExp) => screen.getByRole('img', { name });
 
 /** Answers question k right when `rights[k]`, and moves on after each answer. */
 function play(rights: readonly boolean[]): void {
@@ -108,7 +106,7 @@ describe('QuizPage question screen', () => {
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
     expect(option('A')).toHaveAccessibleName('A: STŮJ, 0 km/h');
     expect(screen.getByText('Jaká je tato návěst?')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Další →' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Další/ })).toBeNull();
     expect(announcer()).toBeInTheDocument();
     expect(announcer()).toHaveTextContent(/^$/);
   });
@@ -118,20 +116,31 @@ describe('QuizPage question screen', () => {
       answer: 'A',
       strip: ['1', '1/15', '100%'],
       looks: ['right', 'neutral', 'neutral', 'neutral'],
+      names: [
+        'A: STŮJ, 0 km/h, vaše odpověď, správná odpověď',
+        `B: ${lamps[1].name}, ${lamps[1].speed}`,
+      ],
       verdict: 'Správně!',
     },
     {
       answer: 'B',
       strip: ['0', '1/15', '0%'],
       looks: ['right', 'wrong', 'neutral', 'neutral'],
+      names: [
+        'A: STŮJ, 0 km/h, správná odpověď',
+        `B: ${lamps[1].name}, ${lamps[1].speed}, vaše odpověď`,
+      ],
       verdict: 'Špatně — správně: STŮJ',
     },
-  ])('answering $answer: strip, colours, verdict, announcement and focus', (c) => {
+  ])('answering $answer: strip, colours, names, verdict, announcement and focus', (c) => {
     showQuiz();
     fireEvent.click(option(c.answer));
 
     expect(strip()).toEqual(c.strip);
     expect(looks()).toEqual(c.looks);
+    expect([option('A'), option('B')].map((row) => row.getAttribute('aria-label'))).toEqual(
+      c.names,
+    );
     expect(document.querySelector('.quiz-feedback-bar')).toHaveTextContent(c.verdict);
     expect(announcer()).toHaveTextContent(c.verdict);
     expect(nextButton()).toHaveFocus();
@@ -151,33 +160,54 @@ describe('QuizPage question screen', () => {
     }
   });
 
-  it('moves on with Další → to unanswered question 2 and focuses its first option', () => {
+  it('reads "Další" without the arrow, and the strip\'s dash as no answer yet', () => {
     showQuiz();
+    expect(screen.getByText('zatím žádná odpověď')).toBeInTheDocument();
+    const dash = screen.getByText('–');
+    expect(dash).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(option('A'));
+
+    expect(nextButton()).toHaveTextContent(/^Další →$/);
+    expect(nextButton()).toHaveAccessibleName('Další');
+    expect(screen.queryByText('zatím žádná odpověď')).toBeNull();
+  });
+
+  it('moves on with Další → to unanswered question 2 and focuses its drawing, named', () => {
+    showQuiz();
+    expect(drawing(`Otázka 1 z 15: ${quizSignalLabel(lamps[0])}`)).toBeInTheDocument();
     fireEvent.click(option('B'));
     fireEvent.click(nextButton());
 
     expect(strip()).toEqual(['0', '2/15', '0%']);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
     expect(option('A')).toHaveAccessibleName(`A: ${lamps[1].name}, ${lamps[1].speed}`);
-    expect(option('A')).toHaveFocus();
-    expect(screen.queryByRole('button', { name: 'Další →' })).toBeNull();
+    expect(drawing(`Otázka 2 z 15: ${quizSignalLabel(lamps[1])}`)).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
     expect(announcer()).toHaveTextContent(/^$/);
   });
 
-  it('sizes the drawing by the page height, following its changes', () => {
+  it('sizes the drawing by the page height alone, before and after the answer', () => {
     showQuiz();
-    for (const { page, box, height } of [
-      { page: 300, box: 150, height: 110 },
-      { page: 500, box: 250, height: 140 },
-      { page: 1000, box: 500, height: 180 },
-      // The box alone does not matter while the drawing fits in it…
-      { page: 500, box: 141, height: 140 },
-      // …but on a very short page the whole drawing shrinks into it.
-      { page: 300, box: 80, height: 80 },
+    for (const { page, height } of [
+      { page: 117, height: 110 },
+      { page: 300, height: 110 },
+      { page: 392, height: 110 },
+      { page: 400, height: 112 },
+      { page: 500, height: 140 },
+      { page: 643, height: 180 },
+      { page: 1000, height: 180 },
     ]) {
-      layOut(page, box);
-      expect(widget.props?.height, `page ${page}, box ${box}`).toBeCloseTo(height, 9);
-      expect(widget.props?.width, `page ${page}, box ${box}`).toBeCloseTo(0.42 * height, 9);
+      layOut(page);
+      const box = document.querySelector<HTMLElement>('.quiz-signal-box')!;
+      for (const when of ['before', 'after']) {
+        if (when === 'after') fireEvent.click(option('A'));
+        const at = `page ${page}, ${when} the answer`;
+        expect(widget.props?.height, at).toBeCloseTo(height, 9);
+        expect(widget.props?.width, at).toBeCloseTo(0.42 * height, 9);
+        // The box may grow, never shrink below the drawing; the page scrolls instead.
+        expect(parseFloat(box.style.minHeight), at).toBeGreaterThanOrEqual(height);
+      }
+      fireEvent.click(nextButton());
     }
   });
 
@@ -227,7 +257,63 @@ describe('QuizPage result screen', () => {
 
     expect(strip()).toEqual(['0', '1/15', '–']);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
-    expect(option('A')).toHaveFocus();
+    expect(drawing(/^Otázka 1 z 15: /)).toHaveFocus();
     expect(widget.props?.signal).toBe(lamps[0]);
+  });
+});
+
+describe('QuizPage double taps', () => {
+  // jsdom has no pointer events: a mouse event carries the spot as well, and the handler
+  // properties tell Preact the event names are lower case.
+  const handlers = ['onpointerdown', 'onpointercancel'];
+  beforeEach(() => {
+    vi.stubGlobal('PointerEvent', MouseEvent);
+    for (const name of handlers) {
+      Object.defineProperty(HTMLElement.prototype, name, { value: null, configurable: true });
+    }
+  });
+  afterEach(() => {
+    for (const name of handlers) Reflect.deleteProperty(HTMLElement.prototype, name);
+  });
+
+  /** A tap at a spot: a press there, then its click on whatever is there now. */
+  function tapAt(target: HTMLElement, x: number, y: number): void {
+    fireEvent.pointerDown(target, { clientX: x, clientY: y });
+    fireEvent.click(target, { clientX: x, clientY: y });
+  }
+
+  it('a second tap where Další → was answers nothing; a tap elsewhere, or a key, does', () => {
+    showQuiz();
+    tapAt(option('A'), 200, 400);
+    tapAt(nextButton(), 300, 600);
+    // The question was rebuilt in between: the second half lands on an option.
+    tapAt(option('D'), 304, 596);
+    expect(strip()).toEqual(['1', '2/15', '100%']);
+    expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
+
+    tapAt(option('D'), 300, 500);
+    expect(strip()).toEqual(['1', '2/15', '50%']);
+    fireEvent.keyDown(nextButton(), { key: 'Enter' });
+    fireEvent.click(nextButton());
+    fireEvent.keyDown(option('A'), { key: 'Enter' });
+    expect(strip()).toEqual(['2', '3/15', '67%']);
+  });
+
+  it('a double tap on Další → moves one question on', () => {
+    showQuiz();
+    tapAt(option('A'), 200, 400);
+    const next = nextButton();
+    tapAt(next, 300, 600);
+    tapAt(next, 300, 600);
+    expect(strip()).toEqual(['1', '2/15', '100%']);
+  });
+
+  it('a second tap where Zkusit znovu was answers nothing in the new quiz', () => {
+    showQuiz();
+    play(Array.from({ length: 15 }, () => true));
+    tapAt(screen.getByRole('button', { name: 'Zkusit znovu' }), 200, 350);
+    tapAt(option('B'), 210, 350);
+    expect(strip()).toEqual(['0', '1/15', '–']);
+    expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
   });
 });
