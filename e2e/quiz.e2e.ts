@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 // Every draw at the top of its range leaves every shuffle as it is: the questions are the first
@@ -28,6 +28,20 @@ const option = (page: Page, letter: string) =>
   page.getByRole('button', { name: new RegExp(`^${letter}: `) });
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 const stripValues = (page: Page) => page.locator('.quiz-stat-value');
+
+/** The centre of `target`, where a finger taps it. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Whether a tap at `spot` lands on an option row. */
+function onAnOption(page: Page, spot: { x: number; y: number }): Promise<boolean> {
+  return page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.quiz-option') != null,
+    spot,
+  );
+}
 
 /** Answers the current question right or wrong and moves on. */
 async function answer(page: Page, right: boolean): Promise<void> {
@@ -175,6 +189,83 @@ test.describe('quiz', () => {
     await expect(stripValues(page)).toHaveText(['0', '1/15', '–']);
     await expect(option(page, 'A')).toHaveAccessibleName('A: STŮJ, 0 km/h');
     await expect(nextButton(page)).toHaveCount(0);
+  });
+});
+
+test.describe('double taps', () => {
+  // The second tap of a double tap comes after the screen has changed under the finger.
+  for (const gapMs of [60, 200, 450]) {
+    test(`on Další → ${gapMs} ms apart: one question on, nothing answered`, async ({ page }) => {
+      await openQuiz(page);
+      await option(page, 'A').tap();
+      const spot = await centre(nextButton(page));
+      await page.touchscreen.tap(spot.x, spot.y);
+      await page.waitForTimeout(gapMs);
+      await page.touchscreen.tap(spot.x, spot.y);
+
+      await expect(stripValues(page)).toHaveText(['1', '2/15', '100%']);
+      await expect(nextButton(page)).toHaveCount(0);
+      for (const letter of ['A', 'B', 'C', 'D']) {
+        await expect(option(page, letter)).toHaveAttribute('tabindex', '0');
+      }
+      expect(await onAnOption(page, spot), 'the second tap hit an option').toBe(true);
+    });
+  }
+
+  test('on Zkusit znovu: question 1 of the new quiz stays unanswered', async ({ page }) => {
+    // Here the button sits where the new quiz's options come.
+    await page.setViewportSize({ width: 375, height: 553 });
+    await openQuiz(page);
+    for (let k = 0; k < 15; k++) await answer(page, true);
+    const restart = page.getByRole('button', { name: 'Zkusit znovu' });
+    const spot = await centre(restart);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForTimeout(200);
+    await page.touchscreen.tap(spot.x, spot.y);
+
+    await expect(stripValues(page)).toHaveText(['0', '1/15', '–']);
+    await expect(nextButton(page)).toHaveCount(0);
+    expect(await onAnOption(page, spot), 'the second tap hit an option').toBe(true);
+  });
+});
+
+test.describe('quiz with a screen reader', () => {
+  test('the strip, the answered rows and Další → read as they should', async ({ page }) => {
+    await openQuiz(page);
+    await expect(page.locator('.quiz-score-strip')).toMatchAriaSnapshot(`
+      - text: 0 Správně 1 z 15 Otázka zatím žádná odpověď Úspěšnost
+    `);
+    await option(page, 'B').click();
+    await expect(page.locator('.quiz-question')).toMatchAriaSnapshot(`
+      - text: 0 Správně 1 z 15 Otázka 0% Úspěšnost
+      - 'img "Otázka 1 z 15: Návěstidlo: svítí červená (3. shora)"'
+      - paragraph: Jaká je tato návěst?
+      - 'button "A: STŮJ, 0 km/h, správná odpověď" [disabled]'
+      - 'button "B: VOLNO, Max. traťová, vaše odpověď" [disabled]'
+      - 'button "C: VÝSTRAHA, Max. traťová" [disabled]'
+      - 'button "D: OČEKÁVEJ 40, Očekávej 40 km/h" [disabled]'
+      - button "Další"
+    `);
+    await expect(nextButton(page)).toHaveText('Další →');
+  });
+
+  test('Další → from the keyboard: the new question is read first, then Tab reaches A', async ({
+    page,
+  }) => {
+    await openQuiz(page);
+    await option(page, 'A').focus();
+    await page.keyboard.press('Enter');
+    await expect(nextButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    const drawing = page.getByRole('img', { name: /^Otázka 2 z 15: / });
+    await expect(drawing).toBeFocused();
+    // Named by what is lit, never by the answer.
+    await expect(drawing).not.toHaveAccessibleName(/VOLNO/);
+    // The one picture of the question: the canvas inside is not read a second time.
+    await expect(page.locator('.quiz-question').getByRole('img')).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await expect(option(page, 'A')).toBeFocused();
   });
 });
 

@@ -1,0 +1,184 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// Phones in portrait and held sideways, browser toolbars shown, zoomed pages (320 × 256 is a
+// 1280 × 1024 window at 400 %, the reflow case) and a tablet.
+const viewports = [
+  { width: 320, height: 256 },
+  { width: 320, height: 480 },
+  { width: 375, height: 553 },
+  { width: 360, height: 660 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 820, height: 1180 },
+];
+
+/** Where the whole question column fits, so nothing may scroll. */
+const fitsWhole = new Set(['412 × 915', '820 × 1180']);
+
+/** The drawing's height on a page `pageHeight` high; its width is 0.42 of it. */
+const drawingHeight = (pageHeight: number) => Math.min(180, Math.max(110, 0.28 * pageHeight));
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+const option = (page: Page, letter: string) =>
+  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
+const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The centre of `target` when a tap there reaches it (on screen, nothing over it), else null. */
+function tapPoint(target: Locator): Promise<Point | null> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit) ? { x, y } : null;
+  });
+}
+
+/** Scrolls the quiz with the wheel, as a finger would, until `target` can be tapped. */
+async function reach(page: Page, target: Locator): Promise<Point> {
+  const quiz = (await page.locator('.quiz-page').boundingBox())!;
+  await page.mouse.move(quiz.x + quiz.width / 2, quiz.y + Math.min(20, quiz.height / 2));
+  for (let step = 0; step < 30; step++) {
+    const point = await tapPoint(target);
+    if (point) return point;
+    const box = (await target.boundingBox())!;
+    await page.mouse.wheel(0, box.y > quiz.y ? 40 : -40);
+    await settled(page);
+  }
+  throw new Error('cannot be reached by scrolling');
+}
+
+/** Waits for the quiz page to come to rest after a wheel turn, which scrolls smoothly. */
+async function settled(page: Page): Promise<void> {
+  const top = () => page.locator('.quiz-page').evaluate((e) => e.scrollTop);
+  let last = await top();
+  for (;;) {
+    await page.waitForTimeout(50);
+    const now = await top();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** Logical size of the quiz drawing: the area laid out and the canvas in it. */
+function drawingSize(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    ['.quiz-signal-box .paint-area', '.quiz-signal-box canvas'].flatMap((selector) => {
+      const box = document.querySelector(selector)!.getBoundingClientRect();
+      return [box.width, box.height];
+    }),
+  );
+}
+
+function quizOverflow(page: Page): Promise<number> {
+  return page.locator('.quiz-page').evaluate((e) => e.scrollHeight - e.clientHeight);
+}
+
+/**
+ * What sticks out sideways on the shown page: a box that scrolls horizontally, or anything
+ * drawn past the viewport's edges (the app cuts that off, so it would be lost).
+ */
+function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const el of [document.documentElement, ...document.body.querySelectorAll('*')]) {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('.covered')) continue;
+      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      const scrolls = el === document.documentElement || /auto|scroll/.test(style.overflowX);
+      if (scrolls && el.scrollWidth > el.clientWidth + 1) found.push(`${name} scrolls sideways`);
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > width + 1))
+        found.push(`${name} sticks out`);
+    }
+    return found;
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  // Every shuffle leaves its list as it is: option A is always the right one.
+  await page.addInitScript(() => {
+    Math.random = () => 0.999999;
+  });
+});
+
+for (const viewport of viewports) {
+  const size = `${viewport.width} × ${viewport.height}`;
+
+  test.describe(size, () => {
+    test.use({ viewport });
+
+    test('a question is answered by tapping through the column; the drawing keeps its size', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await tab(page, 'Test').click();
+      await expect(option(page, 'A')).toBeVisible();
+
+      const pageHeight = await page.locator('.quiz-page').evaluate((e) => e.clientHeight);
+      const h = drawingHeight(pageHeight);
+      const before = await drawingSize(page);
+      expect(before.map((v) => v.toFixed(1))).toEqual(
+        [0.42 * h, h, 0.42 * h, h].map((v) => v.toFixed(1)),
+      );
+      const overflowBefore = await quizOverflow(page);
+
+      // Every option can be brought up and tapped; the last one is tapped.
+      let point: Point | null = null;
+      for (const letter of ['A', 'B', 'C', 'D']) point = await reach(page, option(page, letter));
+      await page.touchscreen.tap(point!.x, point!.y);
+      await expect(option(page, 'D')).toHaveAccessibleName(/, vaše odpověď$/);
+
+      // The page has brought "Další →" up by itself.
+      await expect(nextButton(page)).toBeVisible();
+      const next = await tapPoint(nextButton(page));
+      expect(next, '"Další →" can be tapped where it is').not.toBeNull();
+      expect(await drawingSize(page)).toEqual(before);
+      const overflowAfter = await quizOverflow(page);
+      test.info().annotations.push({
+        type: 'figures',
+        description: `page ${pageHeight} high, drawing ${before[0].toFixed(2)} × ${before[1].toFixed(2)}, scrolls by ${overflowBefore} before and ${overflowAfter} after the answer`,
+      });
+      if (fitsWhole.has(size)) expect([overflowBefore, overflowAfter]).toEqual([0, 0]);
+
+      // A tap there now would be taken for the second half of a double tap on option D.
+      await page.waitForTimeout(750);
+      await page.touchscreen.tap(next!.x, next!.y);
+      await expect(page.locator('.quiz-stat-value').nth(1)).toHaveText('2/15');
+      await expect(option(page, 'A')).toHaveAttribute('tabindex', '0');
+      expect(await drawingSize(page)).toEqual(before);
+    });
+
+    test('no screen scrolls sideways', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Výukový kurz' })).toBeVisible();
+      expect(await sidewaysOverflow(page), 'course').toEqual([]);
+
+      await page.getByRole('button', { name: /Předvěsti rychlosti/ }).click();
+      await expect(page.getByRole('heading', { name: 'OČEKÁVEJ 40' })).toBeVisible();
+      expect(await sidewaysOverflow(page), 'lesson').toEqual([]);
+      await page.goBack();
+
+      await tab(page, 'Přehled').click();
+      await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+      expect(await sidewaysOverflow(page), 'reference').toEqual([]);
+      await page.getByRole('button', { name: 'OČEKÁVEJ 60' }).click();
+      await expect(page.getByRole('heading', { name: 'OČEKÁVEJ 60' })).toBeVisible();
+      expect(await sidewaysOverflow(page), 'detail').toEqual([]);
+      await page.goBack();
+
+      await tab(page, 'Test').click();
+      await option(page, 'B').click();
+      await expect(nextButton(page)).toBeVisible();
+      expect(await sidewaysOverflow(page), 'quiz').toEqual([]);
+    });
+  });
+}
