@@ -212,6 +212,27 @@ test.describe('double taps', () => {
     });
   }
 
+  test('on an option of a short page: the verdict stays to be read', async ({ page }) => {
+    // Answering scrolls "Další →" up to where the last option was.
+    await page.setViewportSize({ width: 320, height: 480 });
+    await openQuiz(page);
+    await option(page, 'D').scrollIntoViewIfNeeded();
+    // Near the row's right end, where the button comes.
+    const row = (await option(page, 'D').boundingBox())!;
+    const spot = { x: row.x + row.width - 50, y: row.y + row.height / 2 };
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForTimeout(200);
+    const underFinger = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent,
+      spot,
+    );
+    await page.touchscreen.tap(spot.x, spot.y);
+
+    expect(underFinger, 'the second tap hit Další →').toBe('Další →');
+    await expect(stripValues(page)).toHaveText(['0', '1/15', '0%']);
+    await expect(nextButton(page)).toBeVisible();
+  });
+
   test('on Zkusit znovu: question 1 of the new quiz stays unanswered', async ({ page }) => {
     // Here the button sits where the new quiz's options come.
     await page.setViewportSize({ width: 375, height: 553 });
