@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-// Phones in portrait and held sideways, browser toolbars shown, zoomed pages (320 × 256 is a
-// 1280 × 1024 window at 400 %, the reflow case) and a tablet.
+// Phones in portrait and held sideways, browser toolbars shown, zoomed pages (640 × 450 is a
+// laptop at 200 %, 320 × 256 a 1280 × 1024 window at 400 %, the reflow case) and a tablet.
 const viewports = [
   { width: 320, height: 256 },
   { width: 320, height: 480 },
+  { width: 320, height: 568 },
   { width: 375, height: 553 },
+  { width: 640, height: 450 },
   { width: 360, height: 660 },
   { width: 412, height: 915 },
   { width: 915, height: 412 },
@@ -126,9 +128,9 @@ for (const viewport of viewports) {
       const pageHeight = await page.locator('.quiz-page').evaluate((e) => e.clientHeight);
       const h = drawingHeight(pageHeight);
       const before = await drawingSize(page);
-      expect(before.map((v) => v.toFixed(1))).toEqual(
-        [0.42 * h, h, 0.42 * h, h].map((v) => v.toFixed(1)),
-      );
+      const want = [0.42 * h, h, 0.42 * h, h];
+      // Layout keeps sizes to 1/64 px.
+      before.forEach((got, i) => expect(Math.abs(got - want[i]), `side ${i}`).toBeLessThan(0.02));
       const overflowBefore = await quizOverflow(page);
 
       // Every option can be brought up and tapped; the last one is tapped.
