@@ -16,7 +16,7 @@ import './quiz_stat.css';
 /** What the page does once the screen it changed to is on: where it scrolls, what gets focus. */
 type AfterChange = 'verdict' | 'question' | 'result';
 
-/** The page has no padding, so its measured height is all it has and its scroll is the column's. */
+/** Brings up what the user acts on next on the new screen and gives it focus. */
 function _afterChange(page: HTMLElement, after: AfterChange): void {
   if (after === 'verdict') {
     // The feedback bar ends the column: on a short page, scroll to it.
