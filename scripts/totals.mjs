@@ -9,10 +9,17 @@ export const RESULTS_DIR = 'test-results';
 export const UNIT_REPORT = join(RESULTS_DIR, 'unit.json');
 export const E2E_REPORT = join(RESULTS_DIR, 'e2e.json');
 
-/** What a suite adds when it has no readable report. */
+/** @typedef {{ passed: number, failed: number, skipped: number }} Totals */
+
+/** What a suite adds when it has no readable report. @type {Totals} */
 const NOT_RUN = { passed: 0, failed: 1, skipped: 0 };
 
-/** Vitest's JSON report. A test file that failed to load has no tests but counts as one failure. */
+/**
+ * Vitest's JSON report. A test file that failed to load has no tests but counts as one failure.
+ * @param {{ numPassedTests?: number, numFailedTests?: number, numPendingTests?: number,
+ *   numTodoTests?: number, testResults?: { status: string, assertionResults?: { status: string }[] }[] }} report
+ * @returns {Totals}
+ */
 export function unitTotals(report) {
   const brokenFiles = (report.testResults ?? []).filter(
     (file) =>
@@ -25,7 +32,13 @@ export function unitTotals(report) {
   };
 }
 
-/** Playwright's JSON report. Errors outside any test (a test file that fails to load, a failed set-up) count as failures. */
+/**
+ * Playwright's JSON report. Errors outside any test (a test file that fails to load, a failed
+ * set-up) count as failures.
+ * @param {{ stats?: { expected?: number, unexpected?: number, flaky?: number, skipped?: number },
+ *   errors?: unknown[] }} report
+ * @returns {Totals}
+ */
 export function e2eTotals(report) {
   const stats = report.stats ?? {};
   return {
@@ -35,7 +48,11 @@ export function e2eTotals(report) {
   };
 }
 
-/** Null when the report is missing or unreadable. */
+/**
+ * Null when the report is missing or unreadable.
+ * @param {string} file @param {(report: any) => Totals} totals
+ * @returns {Totals | null}
+ */
 function read(file, totals) {
   if (!existsSync(file)) return null;
   try {
@@ -64,6 +81,7 @@ export function collectTotals(root = '.') {
   }));
 }
 
+/** @param {Totals} totals */
 export function totalsLine({ passed, failed, skipped }) {
   return `${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : '');
 }

@@ -32,6 +32,7 @@ describe('reading one report', () => {
 });
 
 describe('summing the reports of a run', () => {
+  /** @type {string} */
   let root;
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
@@ -59,7 +60,10 @@ describe('summing the reports of a run', () => {
   test.each(cases)('$name', ({ unit, e2e, line }) => {
     root = mkdtempSync(join(tmpdir(), 'totals-'));
     mkdirSync(join(root, 'test-results'));
-    const write = (file, report) => {
+    const write = (
+      /** @type {string} */ file,
+      /** @type {object | string | undefined} */ report,
+    ) => {
       if (report === undefined) return;
       const text = typeof report === 'string' ? report : JSON.stringify(report);
       writeFileSync(join(root, 'test-results', file), text);
