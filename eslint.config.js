@@ -15,14 +15,11 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // The app runs in a browser; the tooling runs in Node and hands functions to the browser it drives.
+  { files: ['src/**', 'gallery/**'], languageOptions: { globals: globals.browser } },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    rules: {
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
-    },
+    ignores: ['src/**', 'gallery/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     // The painter must stay free of the DOM so it can be tested and measured anywhere.

@@ -70,11 +70,11 @@ for (const [id, what] of [
 }
 
 // ---- blinking views: two repaints per period ---------------------------------------------------
-for (const [id, periodMs] of [
+for (const [id, periodMs] of /** @type {[string, number][]} */ ([
   ['oc40', 1000],
   ['oc60', 500],
   ['po', 500],
-]) {
+])) {
   const { context, page } = await openBench(`only=${id}&size=70x180`);
   const d = await over(page, BLINK_WINDOW_MS);
   const periods = d.at / periodMs;

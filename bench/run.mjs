@@ -164,13 +164,14 @@ async function startOnce(url, mark) {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     // The list is shown at the first paint that can include it.
     const first = fcp ? fcp.startTime : NaN;
-    return { fcp: first, course: Math.max(first, window.__courseShown) };
+    return { fcp: first, course: Math.max(first, window.__courseShown ?? NaN) };
   });
   await context.close();
   return result;
 }
 
 async function startup() {
+  /** @type {Record<'empty' | 'app', { fcp: number, course: number }[]>} */
   const runs = { empty: [], app: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.empty.push(await startOnce(empty.url, MARK_EMPTY));
@@ -198,7 +199,9 @@ const COUNTERS = () => {
   window.__paints = paints;
   window.__rafCalls = 0;
   const clear = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+  CanvasRenderingContext2D.prototype.clearRect = function (
+    /** @type {[number, number, number, number]} */ ...args
+  ) {
     paints.set(this.canvas, (paints.get(this.canvas) ?? 0) + 1);
     return clear.apply(this, args);
   };
@@ -373,6 +376,7 @@ async function memory(page, cdp) {
 
 // Runs the soak inside the page, with plain DOM clicks, so the driver's own query helpers
 // leave nothing in the heap that is measured.
+/** @param {{ cycles?: number, quizzes?: number, warmUp?: boolean }} options */
 const SOAK_IN_PAGE = async ({ cycles, quizzes, warmUp }) => {
   const wait = (ms) => new Promise((done) => setTimeout(done, ms));
   const until = async (find) => {
@@ -446,6 +450,7 @@ async function soak() {
 // ---- report ---------------------------------------------------------------------------------
 
 const results = { date: new Date().toISOString() };
+/** @type {[string, () => Promise<unknown>][]} */
 const sections = [
   ['firstLoad', firstLoad],
   ['startup', startup],
@@ -461,7 +466,9 @@ for (const [name, run] of sections) {
   try {
     results[name] = await run();
   } catch (error) {
-    results[name] = { error: String(error?.message ?? error).split('\n')[0] };
+    results[name] = {
+      error: String(error instanceof Error ? error.message : error).split('\n')[0],
+    };
   }
 }
 

@@ -1,20 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { axeViolations as violations } from './axe_audit';
 import { test, expect } from './fixtures';
-
-/**
- * Known exceptions, each for a colour the app's design fixes:
- * - the muted grey 0xFF7A8A9A of subtitles and score captions is 4.3:1 on the card fill
- *   0xFF1A2633, just under the 4.5:1 that small text asks for; on the page background it passes.
- */
-const MUTED_ON_CARD = ['.lesson-subtitle', '.quiz-stat-label'];
-
-async function violations(page: Page): Promise<string[]> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of MUTED_ON_CARD) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });

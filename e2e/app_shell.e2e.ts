@@ -3,7 +3,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-// @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const DIST = process.env.E2E_DIST ?? '';

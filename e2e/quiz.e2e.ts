@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { axeViolations } from './axe_audit';
 import { test, expect } from './fixtures';
 
 // Every draw at the top of its range leaves every shuffle as it is: the questions are the first
@@ -291,15 +292,7 @@ test.describe('quiz with a screen reader', () => {
 });
 
 test.describe('quiz accessibility', () => {
-  const audit = async (page: Page) => {
-    const { default: AxeBuilder } = await import('@axe-core/playwright');
-    // The score captions keep the app's muted role colour, which is 4.3:1 on the card.
-    const { violations } = await new AxeBuilder({ page })
-      .include('.quiz-page')
-      .exclude('.quiz-stat-label')
-      .analyze();
-    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
+  const audit = (page: Page) => axeViolations(page, '.quiz-page');
 
   test('the question screen, answered or not, and the result screen pass an axe audit', async ({
     page,

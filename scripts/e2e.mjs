@@ -12,6 +12,7 @@ if (!chrome) {
 }
 
 const out = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'trelvik-e2e-'));
+/** @param {string} cmd @param {string[]} args @param {Record<string, string>} [env] */
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 

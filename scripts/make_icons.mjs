@@ -24,6 +24,7 @@ const MASKABLE_SAFE_ZONE = 0.8;
  * otherwise the whole square is red and the "T" is scaled to `scale` of a disc's size,
  * so a launcher's mask, whatever its shape, cuts a red badge out of it.
  */
+/** @param {number} size @param {{ disc?: boolean, scale?: number }} [options] */
 export function drawBadge(size, { disc = true, scale = 1 } = {}) {
   const pixels = new Uint8Array(size * size * 4);
   const c = size / 2;
@@ -38,7 +39,7 @@ export function drawBadge(size, { disc = true, scale = 1 } = {}) {
     stemRight: c + (T_SHAPE.stroke * d) / 2,
     barBottom: c - (T_SHAPE.height * d) / 2 + T_SHAPE.stroke * d,
   };
-  const inT = (x, y) =>
+  const inT = (/** @type {number} */ x, /** @type {number} */ y) =>
     y >= t.top &&
     y < t.bottom &&
     ((y < t.barBottom && x >= t.left && x < t.right) || (x >= t.stemLeft && x < t.stemRight));
@@ -75,12 +76,14 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
@@ -90,7 +93,10 @@ function chunk(type, data) {
   return out;
 }
 
-/** Encodes RGBA pixels as an 8-bit truecolour-with-alpha PNG. */
+/**
+ * Encodes RGBA pixels as an 8-bit truecolour-with-alpha PNG.
+ * @param {number} size @param {Uint8Array} pixels
+ */
 export function encodePng(size, pixels) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
@@ -117,7 +123,7 @@ export function badgeSvg() {
   const left = (s * (1 - width)) / 2;
   const top = (s * (1 - height)) / 2;
   const stemLeft = (s * (1 - stroke)) / 2;
-  const f = (v) => +v.toFixed(2);
+  const f = (/** @type {number} */ v) => +v.toFixed(2);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${s} ${s}">` +
     `<circle cx="50" cy="50" r="50" fill="#c62828"/>` +

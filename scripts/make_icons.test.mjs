@@ -4,7 +4,10 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { badgeSvg, drawBadge, encodePng, ICONS } from './make_icons.mjs';
 
-/** Decodes the PNGs this script writes: 8-bit RGBA, filter 0 on every row. */
+/**
+ * Decodes the PNGs this script writes: 8-bit RGBA, filter 0 on every row.
+ * @param {Buffer} bytes
+ */
 function decodePng(bytes) {
   let at = 8;
   let size = 0;
@@ -25,6 +28,7 @@ function decodePng(bytes) {
   return { size, pixels };
 }
 
+/** @param {Uint8Array} pixels @param {number} size @param {number} x @param {number} y */
 const rgba = (pixels, size, x, y) =>
   Array.from(pixels.subarray((y * size + x) * 4, (y * size + x) * 4 + 4));
 const RED = [0xc6, 0x28, 0x28, 255];

@@ -7,6 +7,7 @@ import { serveStatic } from './static_server.mjs';
 const DIST = 'dist';
 const DEFAULT_PORT = 4173;
 
+/** @param {string} name */
 function option(name) {
   const i = process.argv.indexOf(name);
   return i < 0 ? undefined : (process.argv[i + 1] ?? '');
@@ -35,8 +36,8 @@ console.log(`\nTrelvik CZ is running:\n  http://localhost:${server.port}/`);
 if (lan) {
   const addresses = Object.values(networkInterfaces())
     .flat()
-    .filter((a) => a && a.family === 'IPv4' && !a.internal)
-    .map((a) => a.address);
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => /** @type {import('node:os').NetworkInterfaceInfo} */ (a).address);
   for (const address of addresses)
     console.log(`  http://${address}:${server.port}/  (local network)`);
   if (addresses.length === 0) console.log('  (no local network address found)');

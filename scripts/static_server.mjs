@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,6 +21,7 @@ const TYPES = {
  * Serves `root` on `host:port` (0 picks a free port). Resolves to { url, close, requests },
  * where `requests` counts the requests served so far.
  */
+/** @param {string} root @param {{ host?: string, port?: number }} [options] */
 export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
   const base = resolve(root);
   const stats = { requests: 0 };
@@ -35,6 +37,7 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
       }
       if ((await stat(file).catch(() => undefined))?.isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
+      /** @type {Record<string, string>} */
       const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
       if (file.endsWith('sw.js')) headers['cache-control'] = 'no-cache';
       res.writeHead(200, headers).end(body);
@@ -50,7 +53,7 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       ok({
         url: `http://${host}:${address.port}`,
         port: address.port,
@@ -58,7 +61,7 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
         close: () =>
           new Promise((done) => {
             for (const s of sockets) s.destroy();
-            server.close(() => done());
+            server.close(() => done(undefined));
           }),
       });
     });

@@ -2,7 +2,7 @@
 // the production build. Stops at the first stage that fails, and always ends with the totals line.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { collectTotals, E2E_REPORT, totalsLine, UNIT_REPORT } from './totals.mjs';
+import { E2E_REPORT, printTotals, UNIT_REPORT } from './totals.mjs';
 
 const STAGES = ['typecheck', 'lint', 'unit', 'e2e'];
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -23,5 +23,5 @@ for (const [i, stage] of STAGES.entries()) {
 }
 
 // .ci/run prints the line itself as its very last one.
-if (!process.env.TOTALS_BY_CALLER) console.log(totalsLine(collectTotals()));
+if (!process.env.TOTALS_BY_CALLER) printTotals();
 process.exit(status);

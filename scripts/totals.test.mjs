@@ -32,29 +32,38 @@ describe('reading one report', () => {
 });
 
 describe('summing the reports of a run', () => {
+  /** @type {string} */
   let root;
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   const cases = [
-    { name: 'no suite ran', unit: undefined, e2e: undefined, line: '0 passed, 0 failed' },
     {
-      name: 'only the unit suite ran',
-      unit: VITEST,
+      name: 'no suite ran: each counts as failed',
+      unit: undefined,
       e2e: undefined,
-      line: '5 passed, 2 failed, 2 skipped',
+      line: '0 passed, 2 failed',
+    },
+    {
+      name: 'the browser suite could not run (no Chromium): it counts as failed',
+      unit: { ...VITEST, numFailedTests: 0, testResults: [] },
+      e2e: undefined,
+      line: '5 passed, 1 failed, 2 skipped',
     },
     { name: 'both ran', unit: VITEST, e2e: PLAYWRIGHT, line: '13 passed, 5 failed, 5 skipped' },
     {
-      name: 'a half-written report adds nothing',
+      name: 'a half-written report counts as a suite that did not finish',
       unit: VITEST,
       e2e: '{"stats": {',
-      line: '5 passed, 2 failed, 2 skipped',
+      line: '5 passed, 3 failed, 2 skipped',
     },
   ];
   test.each(cases)('$name', ({ unit, e2e, line }) => {
     root = mkdtempSync(join(tmpdir(), 'totals-'));
     mkdirSync(join(root, 'test-results'));
-    const write = (file, report) => {
+    const write = (
+      /** @type {string} */ file,
+      /** @type {object | string | undefined} */ report,
+    ) => {
       if (report === undefined) return;
       const text = typeof report === 'string' ? report : JSON.stringify(report);
       writeFileSync(join(root, 'test-results', file), text);

@@ -13,7 +13,7 @@ export enum SignalCategory {
   vystrazna,
 }
 
-/** One lamp's state; the painter picks colours by contiguous ranges of these positions. */
+/** One lamp's state, in a fixed declaration order; what each means is in `lampMeaning`. */
 export enum LightState {
   off,
   red,
@@ -62,17 +62,8 @@ function frozen<T>(items: T[]): readonly T[] {
   return Object.freeze(items);
 }
 
-const {
-  off,
-  red,
-  yellow,
-  yellowBlinkSlow,
-  yellowBlinkFast,
-  green,
-  greenBlinkSlow,
-  greenBlinkFast,
-} = LightState;
-const { white, whiteBlink, blue } = LightState;
+const { off, red, yellow, green, white, blue } = LightState;
+const { yellowBlinkSlow, yellowBlinkFast, greenBlinkSlow, greenBlinkFast, whiteBlink } = LightState;
 const noStripes = frozen<StripeColor>([]);
 const plateLights = frozen([off, off, off, off, off]);
 const speedSignalLights = frozen([off, green, off, off, yellow]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allSignals } from '../data/signals';
+import { allSignals, LightState, StripeColor } from '../data/signals';
 import { quizSignalLabel } from './quiz_signal_label';
 
 const lamps = allSignals.filter((s) => s.plateColors === undefined);
@@ -23,6 +23,17 @@ describe('quizSignalLabel', () => {
     ['pu', 'Přejezdník: svítí bílá (3. shora)'],
   ])('describes %s as %s', (id, label) => {
     expect(quizSignalLabel(byId(id))).toBe(label);
+  });
+
+  it('describes only the lamps and stripes the head shows', () => {
+    const { off, red, green } = LightState;
+    // A five-lamp head draws five positions and two stripes; the rest is never seen.
+    const signal = {
+      ...byId('stuj'),
+      lights: [off, off, red, off, off, green],
+      stripes: [StripeColor.off, StripeColor.off, StripeColor.green],
+    };
+    expect(quizSignalLabel(signal)).toBe('Návěstidlo: svítí červená (3. shora), pruhy nesvítí');
   });
 
   it('never gives away the name or the speed of any lamp signal', () => {

@@ -1,3 +1,4 @@
+import { isPlate } from '../data/signal_meaning';
 import { allSignals, type Signal } from '../data/signals';
 import { shuffleInPlace, systemRandom, type RandomSource } from '../ui/random';
 
@@ -25,7 +26,7 @@ export class QuizState {
 
   constructor(catalogue: readonly Signal[] = allSignals, random: RandomSource = systemRandom) {
     this.#random = random;
-    this.#pool = catalogue.filter((s) => s.plateColors === undefined);
+    this.#pool = catalogue.filter((s) => !isPlate(s));
     this._startQuiz();
   }
 

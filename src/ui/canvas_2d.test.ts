@@ -61,7 +61,7 @@ class FakeContext {
   restore(): void {
     this._s = this._stack.pop() ?? this._s;
   }
-  translate(x: number, _y: number): void {
+  translate(x: number): void {
     this._s.tx += x;
   }
   beginPath(): void {

@@ -1,6 +1,16 @@
 /** Draws one signal record (lamp head or plate) from its data alone; no images, no DOM. */
 
-import { LightState, SignalCategory, StripeColor, type Signal } from '../data/signals.ts';
+import {
+  blinks,
+  headKind,
+  headLamps,
+  headStripes,
+  isPlate,
+  lampMeaning,
+  stripeMeaning,
+  type LampColor,
+} from '../data/signal_meaning.ts';
+import type { LightState, Signal, StripeColor } from '../data/signals.ts';
 import type { Paint, PaintCanvas, Painter, Point, Size } from '../ui/canvas.ts';
 import { withOpacity } from '../ui/color.ts';
 
@@ -91,13 +101,10 @@ const head = {
   bottomInsetOfR: 0.3,
   /** Post height, fraction of H. */
   postHeightOfH: 0.1,
-  /** A five-lamp head always has this many lamp positions. */
-  fullSignalLamps: 5,
 } as const;
 
 /** The stripe section under a five-lamp head. */
 const stripeSection = {
-  stripes: 2,
   /** Stripe height, multiple of r. */
   heightOfR: 0.4,
   /** Stripe pitch, multiple of the stripe height. */
@@ -172,33 +179,17 @@ function stripeLook(color: number): LitLook {
   };
 }
 
-const redLamp = lampLook(colors.red);
-const yellowLamp = lampLook(colors.yellow);
-const greenLamp = lampLook(colors.green);
-const whiteLamp = lampLook(colors.white);
-const blueLamp = lampLook(colors.blue);
-const yellowStripe = stripeLook(colors.yellow);
-const greenStripe = stripeLook(colors.green);
-
-/** Lit look of a lamp by the contiguous ranges of `LightState`; null for `off`. */
-function lampLookOf(state: LightState): LitLook | null {
-  if (state === LightState.red) return redLamp;
-  if (state >= LightState.yellow && state <= LightState.yellowBlinkFast) return yellowLamp;
-  if (state >= LightState.green && state <= LightState.greenBlinkFast) return greenLamp;
-  if (state === LightState.white || state === LightState.whiteBlink) return whiteLamp;
-  if (state === LightState.blue) return blueLamp;
-  return null;
-}
-
-function isBlinking(state: LightState): boolean {
-  return (
-    state === LightState.yellowBlinkSlow ||
-    state === LightState.yellowBlinkFast ||
-    state === LightState.greenBlinkSlow ||
-    state === LightState.greenBlinkFast ||
-    state === LightState.whiteBlink
-  );
-}
+const lampLooks: Readonly<Record<LampColor, LitLook>> = {
+  red: lampLook(colors.red),
+  yellow: lampLook(colors.yellow),
+  green: lampLook(colors.green),
+  white: lampLook(colors.white),
+  blue: lampLook(colors.blue),
+};
+const stripeLooks = {
+  yellow: stripeLook(colors.yellow),
+  green: stripeLook(colors.green),
+} as const;
 
 interface PlateLook {
   readonly fill: Paint;
@@ -237,21 +228,18 @@ export class SignalPainter implements Painter {
   }
 
   paint(canvas: PaintCanvas, size: Size): void {
-    if (this.signal.plateColors !== undefined) {
+    if (isPlate(this.signal)) {
       this._paintSign(canvas, size);
       return;
     }
-    switch (this.signal.category) {
-      case SignalCategory.hlavni:
-      case SignalCategory.predvest:
-      case SignalCategory.rychlost:
-      case SignalCategory.special:
+    switch (headKind(this.signal)) {
+      case 'full':
         this._paintFullSignal(canvas, size);
         return;
-      case SignalCategory.posun:
+      case 'shunting':
         this._paintSeradovaci(canvas, size);
         return;
-      default:
+      case 'crossing':
         this._paintPrejezdnik(canvas, size);
     }
   }
@@ -261,31 +249,22 @@ export class SignalPainter implements Painter {
   }
 
   _paintFullSignal(canvas: PaintCanvas, size: Size): void {
-    this._paintHead(
-      canvas,
-      size,
-      fullSignalLayout,
-      head.fullSignalLamps,
-      this.signal.stripes.length > 0,
-    );
+    this._paintHead(canvas, size, fullSignalLayout);
   }
 
   _paintSeradovaci(canvas: PaintCanvas, size: Size): void {
-    this._paintHead(canvas, size, seradovaciLayout, this.signal.lights.length, false);
+    this._paintHead(canvas, size, seradovaciLayout);
   }
 
   _paintPrejezdnik(canvas: PaintCanvas, size: Size): void {
-    this._paintHead(canvas, size, prejezdnikLayout, this.signal.lights.length, false);
+    this._paintHead(canvas, size, prejezdnikLayout);
   }
 
-  /** Housing, `lampCount` lamps (missing entries unlit), optional stripe section, post. */
-  private _paintHead(
-    canvas: PaintCanvas,
-    size: Size,
-    layout: HeadLayout,
-    lampCount: number,
-    withStripes: boolean,
-  ): void {
+  /** Housing, the lamps the head shows, the stripe section when it has one, post. */
+  private _paintHead(canvas: PaintCanvas, size: Size, layout: HeadLayout): void {
+    const lights = headLamps(this.signal);
+    const stripes = headStripes(this.signal);
+    const withStripes = stripes.length > 0;
     const { width: w, height: h } = size;
     const hw = layout.housingWidthOfW * w;
     const x0 = (w - hw) / 2;
@@ -297,10 +276,7 @@ export class SignalPainter implements Painter {
     const sp = stripeSection.pitchOfHeight * sh;
     const g = stripeSection.gapOfR * r;
     const hh =
-      t +
-      lampCount * p +
-      head.bottomInsetOfR * r +
-      (withStripes ? g + stripeSection.stripes * sp : 0);
+      t + lights.length * p + head.bottomInsetOfR * r + (withStripes ? g + stripes.length * sp : 0);
     const ph = head.postHeightOfH * h;
     const y0 = (h - hh - ph) / 2;
 
@@ -309,15 +285,13 @@ export class SignalPainter implements Painter {
     canvas.drawRRect(x0, y0, hw, hh, layout.cornerOfHousing * hw, housingStroke);
     canvas.restore();
 
-    const lights = this.signal.lights;
     const firstLampY = y0 + t + r;
-    for (let i = 0; i < lampCount; i++) {
-      const state = i < lights.length ? lights[i] : LightState.off;
+    lights.forEach((state, i) => {
       this._drawLight(canvas, { x: cx, y: firstLampY + i * p }, state, r);
-    }
+    });
 
     if (withStripes) {
-      const ys = firstLampY + head.fullSignalLamps * p - stripeSection.separatorAboveOfPitch * p;
+      const ys = firstLampY + lights.length * p - stripeSection.separatorAboveOfPitch * p;
       canvas.save();
       canvas.drawLine(
         { x: x0 + stripeSection.separatorStartOfHousing * hw, y: ys },
@@ -325,13 +299,11 @@ export class SignalPainter implements Painter {
         separatorStroke,
       );
       canvas.restore();
-      const stripes = this.signal.stripes;
       const firstStripeY = ys + stripeSection.firstStripeOfGap * g;
       const stripeWidth = stripeSection.widthOfHousing * hw;
-      for (let j = 0; j < stripeSection.stripes; j++) {
-        const color = j < stripes.length ? stripes[j] : StripeColor.off;
+      stripes.forEach((color, j) => {
         this._drawStripe(canvas, { x: cx, y: firstStripeY + j * sp }, color, stripeWidth, sh);
-      }
+      });
     }
 
     const pw = layout.postWidthOfHousing * hw;
@@ -341,8 +313,9 @@ export class SignalPainter implements Painter {
   }
 
   _drawLight(canvas: PaintCanvas, center: Point, state: LightState, radius: number): void {
-    const lit = !isBlinking(state) || this.blinkOn;
-    const look = lit ? lampLookOf(state) : null;
+    const { color } = lampMeaning[state];
+    const lit = color !== null && (!blinks(state) || this.blinkOn);
+    const look = lit ? lampLooks[color] : null;
     canvas.save();
     if (look) canvas.drawCircle(center, lamp.haloRadiusOfR * radius, look.aura);
     canvas.drawCircle(center, radius + px.lampRimExtra, rimFill);
@@ -365,12 +338,8 @@ export class SignalPainter implements Painter {
     width: number,
     height: number,
   ): void {
-    const look =
-      color === StripeColor.yellow
-        ? yellowStripe
-        : color === StripeColor.green
-          ? greenStripe
-          : null;
+    const lit = stripeMeaning[color];
+    const look = lit === null ? null : stripeLooks[lit];
     const left = center.x - width / 2;
     const top = center.y - height / 2;
     const radius = height / 2;

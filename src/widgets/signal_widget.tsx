@@ -1,5 +1,6 @@
 import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import { LightState, type Signal } from '../data/signals.ts';
+import { blinkPeriodMs, signalBlink } from '../data/signal_meaning.ts';
+import type { Signal } from '../data/signals.ts';
 import { AnimationDriver, FrameLoopContext, type FrameLoop } from '../ui/animation_driver.ts';
 import { DriverScopeContext, type DriverScope } from '../ui/driver_scope.ts';
 import { PaintArea } from '../ui/paint_area.tsx';
@@ -14,23 +15,8 @@ export interface SignalWidgetProps {
   readonly label?: string;
 }
 
-const blinkPeriodMs = { slow: 1000, fast: 500 } as const;
-
 /** The phase flips when the driver's value reaches this, and back at the wrap. */
 const darkFromValue = 0.5;
-
-const blinkingStates: ReadonlySet<LightState> = new Set([
-  LightState.yellowBlinkSlow,
-  LightState.yellowBlinkFast,
-  LightState.greenBlinkSlow,
-  LightState.greenBlinkFast,
-  LightState.whiteBlink,
-]);
-
-const fastStates: ReadonlySet<LightState> = new Set([
-  LightState.yellowBlinkFast,
-  LightState.greenBlinkFast,
-]);
 
 /**
  * The blinking of one view: a driver made on first showing, set up anew for each record the
@@ -48,12 +34,12 @@ export class _SignalWidgetState {
 
   /** At least one lamp blinks. */
   get _needsBlink(): boolean {
-    return this._signal?.lights.some((s) => blinkingStates.has(s)) ?? false;
+    return this._signal !== null && blinkPeriodMs(this._signal) !== null;
   }
 
   /** At least one lamp blinks fast, which sets the short period for all. */
   get _isFast(): boolean {
-    return this._signal?.lights.some((s) => fastStates.has(s)) ?? false;
+    return this._signal !== null && signalBlink(this._signal) === 'fast';
   }
 
   /** Called on every build: sets up for a record it is shown for the first time. */
@@ -70,9 +56,12 @@ export class _SignalWidgetState {
 
   private _setUp(controller: AnimationDriver): void {
     controller.reset();
-    controller.periodMs = this._isFast ? blinkPeriodMs.fast : blinkPeriodMs.slow;
+    const periodMs = this._signal && blinkPeriodMs(this._signal);
     this._blinkOn = true;
-    if (this._needsBlink) controller.repeat();
+    if (periodMs) {
+      controller.periodMs = periodMs;
+      controller.repeat();
+    }
   }
 
   readonly _listener = (value: number): void => {

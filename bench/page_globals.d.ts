@@ -1,0 +1,11 @@
+// What the bench's init scripts and the gallery page leave on `window` for the bench to read.
+interface Window {
+  /** The gallery's counters and timers: the gallery page defines their shape. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  __gallery: any;
+  __courseInDom?: number;
+  __courseShown?: number;
+  /** Pictures per canvas. */
+  __paints: Map<HTMLCanvasElement, number>;
+  __rafCalls: number;
+}
