@@ -42,13 +42,19 @@ async function visitEveryTab(page: Page) {
 /** Lets rejections and errors of the last tasks be reported before they are read. */
 const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
 
-/** Every file of the build as a site path, less the worker's own scripts and the test gallery. */
+/**
+ * Every file of the build as a site path, less the worker's own scripts, the hosts' headers file
+ * and the test gallery.
+ */
 function builtFiles(): string[] {
   return readdirSync(DIST, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => '/' + relative(DIST, join(e.parentPath, e.name)).split(sep).join('/'))
     .filter(
-      (p) => !p.startsWith('/gallery/') && p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p),
+      (p) =>
+        !p.startsWith('/gallery/') &&
+        !['/sw.js', '/_headers'].includes(p) &&
+        !/^\/workbox-[\w-]+\.js$/.test(p),
     )
     .sort();
 }
@@ -69,11 +75,13 @@ test('the manifest makes it installable, and every icon it names is served', asy
   request,
 }) => {
   await page.goto('/');
-  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  expect(href).toBeTruthy();
-  const response = await request.get(href!);
+  const manifestUrl = await page
+    .locator('link[rel="manifest"]')
+    .evaluate((link: HTMLLinkElement) => link.href);
+  const response = await request.get(manifestUrl);
   expect(response.ok()).toBe(true);
   const manifest = await response.json();
+  const resolved = (url: string) => new URL(url, manifestUrl).href;
   expect(manifest).toMatchObject({
     name: 'Trelvik CZ',
     short_name: 'Trelvik CZ',
@@ -82,13 +90,18 @@ test('the manifest makes it installable, and every icon it names is served', asy
     orientation: 'portrait-primary',
     theme_color: '#003d6b',
     background_color: '#0f1923',
-    start_url: '/',
-    scope: '/',
   });
+  // Relative, so the same build installs under any path.
+  const folder = new URL('./', page.url()).href;
+  expect([manifest.start_url, manifest.scope, manifest.id].map(resolved)).toEqual([
+    folder,
+    folder,
+    folder,
+  ]);
 
   const served: string[] = [];
   for (const icon of manifest.icons as { src: string; sizes: string; purpose?: string }[]) {
-    const file = await request.get(icon.src);
+    const file = await request.get(resolved(icon.src));
     expect(file.ok(), icon.src).toBe(true);
     expect(file.headers()['content-type']).toBe('image/png');
     expect(pngSize(await file.body()), icon.src).toBe(icon.sizes);
@@ -99,8 +112,8 @@ test('the manifest makes it installable, and every icon it names is served', asy
   );
 
   for (const rel of ['icon', 'apple-touch-icon']) {
-    const link = await page.locator(`link[rel="${rel}"]`).getAttribute('href');
-    expect((await request.get(link!)).ok(), rel).toBe(true);
+    const link = await page.locator(`link[rel="${rel}"]`).evaluate((l: HTMLLinkElement) => l.href);
+    expect((await request.get(link)).ok(), rel).toBe(true);
   }
 });
 
@@ -200,7 +213,7 @@ test.describe('content security policy', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
 
     for (const script of html.match(/<script\b[^>]*>[\s\S]*?<\/script>/g) ?? []) {
-      expect(script).toMatch(/^<script\b[^>]*\ssrc="\/[^"]+"[^>]*><\/script>$/);
+      expect(script).toMatch(/^<script\b[^>]*\ssrc="\.\/[^"]+"[^>]*><\/script>$/);
     }
     expect(html).not.toMatch(/\sstyle\s*=|\son[a-z]+\s*=/i);
     // Style blocks only by their exact hash: the page's own stylesheet, inlined at build.
