@@ -3,41 +3,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAppShown, expectControlledByServiceWorker, visitEveryTab } from './app_page';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const DIST = process.env.E2E_DIST ?? '';
-const TABS = ['Test', 'Přehled', 'Kurz'];
-const SERVICE_WORKER_LIMIT_MS = 15_000;
-
-async function expectAppShown(page: Page) {
-  await expect(page).toHaveTitle('Trelvik CZ');
-  await expect(page.locator('#app')).not.toBeEmpty();
-  await expect(
-    page.getByRole('banner').getByRole('heading', { name: 'Trelvik CZ', exact: true }),
-  ).toBeVisible();
-}
-
-/** Waits until a service worker controls the page; the first visit is claimed without a reload. */
-async function expectControlledByServiceWorker(page: Page) {
-  const controlled = await page.evaluate(async (limitMs) => {
-    const claimed = new Promise<boolean>((done) => {
-      if (navigator.serviceWorker.controller) done(true);
-      navigator.serviceWorker.addEventListener('controllerchange', () => done(true));
-    });
-    const late = new Promise<boolean>((done) => setTimeout(() => done(false), limitMs));
-    return Promise.race([claimed, late]);
-  }, SERVICE_WORKER_LIMIT_MS);
-  expect(controlled, 'a service worker controls the page').toBe(true);
-}
-
-async function visitEveryTab(page: Page) {
-  for (const label of TABS) {
-    const tab = page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-current', 'page');
-  }
-}
 
 /** Lets rejections and errors of the last tasks be reported before they are read. */
 const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
