@@ -106,5 +106,8 @@ export function nginxLocations(rules, base = '/') {
       );
       return `location ${location} {\n${lines.join('\n')}\n}\n`;
     })
+    .concat(
+      `# The hosts' file is not for visitors.\nlocation = ${prefix}/${HEADERS_FILE} {\n    return 404;\n}\n`,
+    )
     .join('\n');
 }

@@ -55,8 +55,10 @@ describe('nginx', () => {
       '= /trelvik/sw.js',
       '= /trelvik/manifest.webmanifest',
       '/trelvik/assets/',
+      '= /trelvik/_headers',
     ]);
-    for (const [, body] of blocks) {
+    expect(blocks.at(-1)[1].trim()).toBe('return 404;');
+    for (const [, body] of blocks.slice(0, -1)) {
       expect(body).toContain(
         `add_header Content-Security-Policy "${POLICY}; frame-ancestors 'none'" always;`,
       );
