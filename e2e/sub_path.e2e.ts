@@ -60,6 +60,19 @@ test('the same build under a path: installs, runs offline, asks nothing outside 
       expect(response.ok(), icon.src).toBe(true);
     }
 
+    for (const rel of ['icon', 'apple-touch-icon']) {
+      const href = await page
+        .locator(`link[rel="${rel}"]`)
+        .evaluate((link: HTMLLinkElement) => link.href);
+      expect(href.startsWith(folder), rel).toBe(true);
+      expect((await page.request.get(href)).ok(), rel).toBe(true);
+    }
+    // What Chromium weighs before it offers to install (the suite runs on Chromium); its test
+    // windows are private ones, where it offers nothing, so that one reason is left out.
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+
     expect(await paintedReferenceDrawings(page)).toBe(SIGNAL_COUNT);
     await page.waitForLoadState('networkidle');
   } finally {
