@@ -141,7 +141,6 @@ const MANIFEST: Partial<ManifestOptions> = {
  */
 function offlineApp(version: string): Plugin[] {
   return VitePWA({
-    registerType: 'prompt',
     injectRegister: false,
     manifest: MANIFEST,
     // The glob below already takes every file, icons included.
