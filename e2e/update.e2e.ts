@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { expectAppShown, expectControlledByServiceWorker, tab } from './app_page';
 // @ts-expect-error plain ES module without types
@@ -75,6 +76,8 @@ test('a new version waits, offline too, until the user reloads into it from the 
     await expect(updateBar(page)).toBeVisible();
     await expect(updateBar(page)).toContainText('Je k dispozici nová verze.');
     await expect(updateBar(page)).toContainText(first);
+    const audit = await new AxeBuilder({ page }).include('.update-bar-region').analyze();
+    expect(audit.violations.map((v) => v.id)).toEqual([]);
     // Nothing reloaded by itself: the answered question is still there.
     await expect(next).toBeVisible();
     expect(reloads).toBe(loadsBefore);
