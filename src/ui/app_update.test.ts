@@ -141,6 +141,19 @@ describe('AppUpdate', () => {
       expect(update.ready).toBe(true);
     });
 
+    it('a worker still installing when the page loaded is ready once installed', async () => {
+      const worker = new FakeWorker();
+      const { update, registration } = await started(
+        true,
+        (c) => (c.registration.installing = worker),
+      );
+      expect(update.ready).toBe(false);
+      registration.installing = null;
+      registration.waiting = worker;
+      worker.moveTo('installed');
+      expect(update.ready).toBe(true);
+    });
+
     it('a second new version tells the subscribers nothing more', async () => {
       const { registration, changes } = await started(true);
       registration.install();

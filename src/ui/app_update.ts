@@ -53,12 +53,10 @@ export class AppUpdate {
     }
     this.#registration = registration;
     if (registration.waiting && this.#container.controller) this.#setReady();
+    // One may have been found before this page loaded and still be installing.
+    if (registration.installing) this.#watch(registration.installing);
     registration.addEventListener('updatefound', () => {
-      const worker = registration.installing;
-      worker?.addEventListener('statechange', () => {
-        // Without a controller this is the first install, which is no news to the user.
-        if (worker.state === 'installed' && this.#container.controller) this.#setReady();
-      });
+      if (registration.installing) this.#watch(registration.installing);
     });
     document.addEventListener('visibilitychange', () => this.#checkIfShown());
     setInterval(() => this.#checkIfShown(), UPDATE_CHECK_INTERVAL_MS);
@@ -73,6 +71,13 @@ export class AppUpdate {
     }
     this.#applying = true;
     waiting.postMessage(SKIP_WAITING_MESSAGE);
+  }
+
+  #watch(worker: ServiceWorker): void {
+    worker.addEventListener('statechange', () => {
+      // Without a controller this is the first install, which is no news to the user.
+      if (worker.state === 'installed' && this.#container.controller) this.#setReady();
+    });
   }
 
   #checkIfShown(): void {
