@@ -2,12 +2,35 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { themeCss } from './src/ui/theme.ts';
 import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
+import { formatHeadersFile, HEADERS_FILE, responseHeaders } from './scripts/headers_file.mjs';
 
 const THEME_ID = 'virtual:theme.css';
+
+/**
+ * The package version with the commit it was built from (`0.1.0+3f2a9c1`), or with the build
+ * date where there is no git (`0.1.0+20261220`). TRELVIK_VERSION overrides it.
+ */
+function buildVersion(): string {
+  if (process.env.TRELVIK_VERSION) return process.env.TRELVIK_VERSION;
+  const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'));
+  let build: string;
+  try {
+    build = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: import.meta.dirname,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    build = new Date().toISOString().slice(0, 10).replaceAll('-', '');
+  }
+  return `${pkg.version}+${build}`;
+}
 
 /** Serves the theme's custom properties as a stylesheet, so the TypeScript module stays their one source. */
 function themeStylesheet(): Plugin {
@@ -48,7 +71,7 @@ const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
 /**
  * Puts the stylesheet into the page: a linked one would cost the first paint a round trip.
  * Then adds the policy, with a hash for each style block, and fails the build if the page
- * carries code the policy would block.
+ * carries code the policy would block. The hosts' headers file gets the same policy.
  */
 function inlineStylesAndPolicy(): Plugin {
   return {
@@ -61,7 +84,7 @@ function inlineStylesAndPolicy(): Plugin {
         const page = bundle['index.html'];
         if (!page || page.type !== 'asset') return;
         let html = String(page.source).replace(
-          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          /<link rel="stylesheet"[^>]*href="(?:\.?\/)?([^"]+\.css)"[^>]*>/g,
           (link, file: string) => {
             const sheet = bundle[file];
             if (!sheet || sheet.type !== 'asset') return link;
@@ -74,18 +97,25 @@ function inlineStylesAndPolicy(): Plugin {
         );
         const charset = /<meta charset=[^>]*>/i;
         if (!charset.test(html)) this.error('index.html needs a <meta charset> first in <head>');
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes)}" />`;
+        const policy = contentSecurityPolicy(hashes);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         html = html.replace(charset, (m) => `${m}\n    ${meta}`);
         const hit = INLINE_CODE.map((re) => re.exec(html)?.[0]).find(Boolean);
         if (hit) this.error(`index.html has inline code that the CSP blocks: ${hit}`);
         page.source = html;
+        this.emitFile({
+          type: 'asset',
+          fileName: HEADERS_FILE,
+          source: formatHeadersFile(responseHeaders(policy)),
+        });
       },
     },
   };
 }
 
+// Relative, so the build works under any path: the manifest's URLs resolve against its own.
 const MANIFEST: Partial<ManifestOptions> = {
-  id: '/',
+  id: './',
   name: 'Trelvik CZ',
   short_name: 'Trelvik CZ',
   description: 'Návěstidla české železnice: kurz, test a přehled.',
@@ -95,32 +125,37 @@ const MANIFEST: Partial<ManifestOptions> = {
   orientation: 'portrait-primary',
   theme_color: '#003d6b',
   background_color: '#0f1923',
-  start_url: '/',
-  scope: '/',
+  start_url: './',
+  scope: './',
   categories: ['education'],
   icons: [
-    { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-    { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
 };
 
-/** Installable and offline: the service worker precaches the whole build on the first visit. */
-function offlineApp(): Plugin[] {
+/**
+ * Installable and offline: the service worker precaches the whole build on the first visit.
+ * The app registers it itself (src/ui/app_update.ts), beside the page.
+ */
+function offlineApp(version: string): Plugin[] {
   return VitePWA({
-    registerType: 'autoUpdate',
-    // A file, not an inline script: the CSP allows no inline code.
-    injectRegister: 'script-defer',
+    injectRegister: false,
     manifest: MANIFEST,
     // The glob below already takes every file, icons included.
     includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*'],
+      globIgnores: [HEADERS_FILE],
+      // One cache per version: activating a new one deletes the old one's cache.
+      cacheId: `trelvik-${version}`,
       // The test gallery is built beside the app, later; it must not fall back to the app page.
       navigateFallbackDenylist: [/^\/gallery\//],
       cleanupOutdatedCaches: true,
-      // Auto-update: a new build takes over at once, and the first visit is controlled without a reload.
-      skipWaiting: true,
+      // A new version waits, so the open app keeps running the old one until the user reloads
+      // (SKIP_WAITING). The first visit is controlled without a reload.
+      skipWaiting: false,
       clientsClaim: true,
     },
   });
@@ -130,15 +165,18 @@ export default defineConfig(({ command, mode }) => {
   // `--mode gallery` builds only the signal gallery, a page for people and tests, never shipped.
   const gallery = mode === 'gallery';
   const production = command === 'build' && mode === 'production';
+  const version = buildVersion();
   return {
-    base: gallery ? './' : '/',
+    // Relative URLs: one build works at the root of a host or under any path.
+    base: './',
+    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       preact(),
       themeStylesheet(),
       ...(production
         ? [
             prerenderFirstScreen('/src/prerender.tsx', () => [preact(), themeStylesheet()]),
-            offlineApp(),
+            offlineApp(version),
             inlineStylesAndPolicy(),
           ]
         : []),

@@ -3,51 +3,27 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAppShown, expectControlledByServiceWorker, visitEveryTab } from './app_page';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const DIST = process.env.E2E_DIST ?? '';
-const TABS = ['Test', 'Přehled', 'Kurz'];
-const SERVICE_WORKER_LIMIT_MS = 15_000;
-
-async function expectAppShown(page: Page) {
-  await expect(page).toHaveTitle('Trelvik CZ');
-  await expect(page.locator('#app')).not.toBeEmpty();
-  await expect(
-    page.getByRole('banner').getByRole('heading', { name: 'Trelvik CZ', exact: true }),
-  ).toBeVisible();
-}
-
-/** Waits until a service worker controls the page; the first visit is claimed without a reload. */
-async function expectControlledByServiceWorker(page: Page) {
-  const controlled = await page.evaluate(async (limitMs) => {
-    const claimed = new Promise<boolean>((done) => {
-      if (navigator.serviceWorker.controller) done(true);
-      navigator.serviceWorker.addEventListener('controllerchange', () => done(true));
-    });
-    const late = new Promise<boolean>((done) => setTimeout(() => done(false), limitMs));
-    return Promise.race([claimed, late]);
-  }, SERVICE_WORKER_LIMIT_MS);
-  expect(controlled, 'a service worker controls the page').toBe(true);
-}
-
-async function visitEveryTab(page: Page) {
-  for (const label of TABS) {
-    const tab = page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-current', 'page');
-  }
-}
 
 /** Lets rejections and errors of the last tasks be reported before they are read. */
 const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
 
-/** Every file of the build as a site path, less the worker's own scripts and the test gallery. */
+/**
+ * Every file of the build as a site path, less the worker's own scripts, the hosts' headers file
+ * and the test gallery.
+ */
 function builtFiles(): string[] {
   return readdirSync(DIST, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => '/' + relative(DIST, join(e.parentPath, e.name)).split(sep).join('/'))
     .filter(
-      (p) => !p.startsWith('/gallery/') && p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p),
+      (p) =>
+        !p.startsWith('/gallery/') &&
+        !['/sw.js', '/_headers'].includes(p) &&
+        !/^\/workbox-[\w-]+\.js$/.test(p),
     )
     .sort();
 }
@@ -68,11 +44,13 @@ test('the manifest makes it installable, and every icon it names is served', asy
   request,
 }) => {
   await page.goto('/');
-  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  expect(href).toBeTruthy();
-  const response = await request.get(href!);
+  const manifestUrl = await page
+    .locator('link[rel="manifest"]')
+    .evaluate((link: HTMLLinkElement) => link.href);
+  const response = await request.get(manifestUrl);
   expect(response.ok()).toBe(true);
   const manifest = await response.json();
+  const resolved = (url: string) => new URL(url, manifestUrl).href;
   expect(manifest).toMatchObject({
     name: 'Trelvik CZ',
     short_name: 'Trelvik CZ',
@@ -81,13 +59,18 @@ test('the manifest makes it installable, and every icon it names is served', asy
     orientation: 'portrait-primary',
     theme_color: '#003d6b',
     background_color: '#0f1923',
-    start_url: '/',
-    scope: '/',
   });
+  // Relative, so the same build installs under any path.
+  const folder = new URL('./', page.url()).href;
+  expect([manifest.start_url, manifest.scope, manifest.id].map(resolved)).toEqual([
+    folder,
+    folder,
+    folder,
+  ]);
 
   const served: string[] = [];
   for (const icon of manifest.icons as { src: string; sizes: string; purpose?: string }[]) {
-    const file = await request.get(icon.src);
+    const file = await request.get(resolved(icon.src));
     expect(file.ok(), icon.src).toBe(true);
     expect(file.headers()['content-type']).toBe('image/png');
     expect(pngSize(await file.body()), icon.src).toBe(icon.sizes);
@@ -98,8 +81,8 @@ test('the manifest makes it installable, and every icon it names is served', asy
   );
 
   for (const rel of ['icon', 'apple-touch-icon']) {
-    const link = await page.locator(`link[rel="${rel}"]`).getAttribute('href');
-    expect((await request.get(link!)).ok(), rel).toBe(true);
+    const link = await page.locator(`link[rel="${rel}"]`).evaluate((l: HTMLLinkElement) => l.href);
+    expect((await request.get(link)).ok(), rel).toBe(true);
   }
 });
 
@@ -199,7 +182,7 @@ test.describe('content security policy', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
 
     for (const script of html.match(/<script\b[^>]*>[\s\S]*?<\/script>/g) ?? []) {
-      expect(script).toMatch(/^<script\b[^>]*\ssrc="\/[^"]+"[^>]*><\/script>$/);
+      expect(script).toMatch(/^<script\b[^>]*\ssrc="\.\/[^"]+"[^>]*><\/script>$/);
     }
     expect(html).not.toMatch(/\sstyle\s*=|\son[a-z]+\s*=/i);
     // Style blocks only by their exact hash: the page's own stylesheet, inlined at build.

@@ -11,6 +11,8 @@ if (!chrome) {
   process.exit(1);
 }
 
+const NEXT_VERSION = '99.0.0+next';
+
 const out = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'trelvik-e2e-'));
 /** @param {string} cmd @param {string[]} args @param {Record<string, string>} [env] */
 const run = (cmd, args, env = {}) =>
@@ -36,9 +38,18 @@ if (!process.env.E2E_DIST) {
   }
 }
 
+// A second build that differs only in its version, for the update test to move to.
+const next = process.env.E2E_DIST_NEXT ?? `${out}-next`;
+if (!process.env.E2E_DIST_NEXT) {
+  const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', next, '--emptyOutDir'];
+  if (run('npx', args, { TRELVIK_VERSION: NEXT_VERSION }) !== 0) process.exit(1);
+}
+
 const status = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   CHROME_PATH: chrome,
   E2E_DIST: out,
+  E2E_DIST_NEXT: next,
 });
 if (!process.env.E2E_DIST) rmSync(out, { recursive: true, force: true });
+if (!process.env.E2E_DIST_NEXT) rmSync(next, { recursive: true, force: true });
 process.exit(status);

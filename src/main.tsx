@@ -2,7 +2,9 @@ import { hydrate, render } from 'preact';
 import 'virtual:theme.css';
 import './ui/ui.css';
 import { HomeScreen } from './screens/home_screen';
+import { AppUpdate } from './ui/app_update';
 import { NavigationStack } from './ui/navigation_stack';
+import { UpdateBar } from './ui/update_bar';
 
 /** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
 function requestPortrait(): void {
@@ -16,16 +18,35 @@ function requestPortrait(): void {
   }
 }
 
-export function TrelvikApp() {
-  return <NavigationStack root={<HomeScreen />} />;
+export function TrelvikApp({ update }: { update?: AppUpdate }) {
+  return (
+    <div class="app-frame">
+      <UpdateBar update={update} />
+      <div class="app-pages">
+        <NavigationStack root={<HomeScreen />} />
+      </div>
+    </div>
+  );
+}
+
+/** The service worker and its updates; none in the dev server, nor where the browser has none. */
+function startUpdates(): AppUpdate | undefined {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return undefined;
+  const update = new AppUpdate(navigator.serviceWorker, () => location.reload());
+  // Relative to the page, so the app works under any path; after load, so the first paint
+  // shares the network with nothing.
+  window.addEventListener('load', () => void update.start('./sw.js'), { once: true });
+  return update;
 }
 
 function start(): void {
+  console.info(`Trelvik CZ ${__APP_VERSION__}`);
   requestPortrait();
+  const update = startUpdates();
   const root = document.getElementById('app')!;
   // The build renders the first screen into the page; take that over rather than build it again.
-  if (root.firstChild) hydrate(<TrelvikApp />, root);
-  else render(<TrelvikApp />, root);
+  if (root.firstChild) hydrate(<TrelvikApp update={update} />, root);
+  else render(<TrelvikApp update={update} />, root);
 }
 
 // The build also loads this module, without a document, to render the first screen.

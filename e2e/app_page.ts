@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+const SERVICE_WORKER_LIMIT_MS = 15_000;
+const TABS = ['Test', 'Přehled', 'Kurz'];
+
+export async function expectAppShown(page: Page) {
+  await expect(page).toHaveTitle('Trelvik CZ');
+  await expect(page.locator('#app')).not.toBeEmpty();
+  await expect(
+    page.getByRole('banner').getByRole('heading', { name: 'Trelvik CZ', exact: true }),
+  ).toBeVisible();
+}
+
+/** Waits until a service worker controls the page; the first visit is claimed without a reload. */
+export async function expectControlledByServiceWorker(page: Page) {
+  const controlled = await page.evaluate(async (limitMs) => {
+    const claimed = new Promise<boolean>((done) => {
+      if (navigator.serviceWorker.controller) done(true);
+      navigator.serviceWorker.addEventListener('controllerchange', () => done(true));
+    });
+    const late = new Promise<boolean>((done) => setTimeout(() => done(false), limitMs));
+    return Promise.race([claimed, late]);
+  }, SERVICE_WORKER_LIMIT_MS);
+  expect(controlled, 'a service worker controls the page').toBe(true);
+}
+
+export const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+
+export async function visitEveryTab(page: Page) {
+  for (const label of TABS) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+  }
+}
