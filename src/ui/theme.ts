@@ -31,19 +31,35 @@ export const roleColors = {
   green: 0xff2e7d32,
 } as const;
 
+/** Shapes and spacing in px: like the drawings, they keep their size when the text grows. */
 export const themeShapes = {
   cardRadiusPx: 12,
   buttonRadiusPx: 10,
   buttonPaddingXPx: 24,
   buttonPaddingYPx: 12,
+} as const;
+
+/**
+ * Sizes that follow the user's text size, given in px at the browsers' default text size and
+ * written out as rem: the column widens with the text it holds.
+ */
+export const textSizedShapes = {
   maxColumnWidthPx: 480,
 } as const;
+
+/** The browsers' default text size, in px: what 1 rem is unless the user chose another. */
+export const defaultRootFontPx = 16;
+
+/** A size in px at the default text size, as rem, so that it follows the user's text size. */
+export function rem(px: number): string {
+  return `${px / defaultRootFontPx}rem`;
+}
 
 /** System faces only: nothing is downloaded, and each has Czech diacritics. */
 export const fontStack =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
-/** Standard text styles of the dark theme: size and line height in px, weight. */
+/** Standard text styles of the dark theme: size and line height in px at the default text size, weight. */
 export const textStyles = {
   headlineSmall: { sizePx: 24, lineHeightPx: 32, weight: 400 },
   titleLarge: { sizePx: 22, lineHeightPx: 28, weight: 400 },
@@ -67,8 +83,12 @@ export function themeCustomProperties(): Record<string, string> {
   for (const [k, v] of Object.entries(themeShapes)) {
     props[`--${kebab(k).replace(/-px$/, '')}`] = `${v}px`;
   }
+  for (const [k, v] of Object.entries(textSizedShapes)) {
+    props[`--${kebab(k).replace(/-px$/, '')}`] = rem(v);
+  }
   for (const [k, s] of Object.entries(textStyles)) {
-    props[`--text-${kebab(k)}`] = `${s.weight} ${s.sizePx}px/${s.lineHeightPx}px var(--font-stack)`;
+    props[`--text-${kebab(k)}`] =
+      `${s.weight} ${rem(s.sizePx)}/${rem(s.lineHeightPx)} var(--font-stack)`;
   }
   props['--font-stack'] = fontStack;
   return props;
