@@ -3,6 +3,7 @@ import 'virtual:theme.css';
 import './ui/ui.css';
 import { HomeScreen } from './screens/home_screen';
 import { NavigationStack } from './ui/navigation_stack';
+import { takeEarlyTap } from './ui/early_tap';
 
 /** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
 function requestPortrait(): void {
@@ -23,9 +24,13 @@ export function TrelvikApp() {
 function start(): void {
   requestPortrait();
   const root = document.getElementById('app')!;
-  // The build renders the first screen into the page; take that over rather than build it again.
-  if (root.firstChild) hydrate(<TrelvikApp />, root);
-  else render(<TrelvikApp />, root);
+  // The build renders the first screen into the page; take that over rather than build it again,
+  // then give a tap made on it meanwhile its effect.
+  if (root.firstChild) {
+    const tapped = takeEarlyTap(root);
+    hydrate(<TrelvikApp />, root);
+    if (tapped?.isConnected) tapped.click();
+  } else render(<TrelvikApp />, root);
 }
 
 // The build also loads this module, without a document, to render the first screen.

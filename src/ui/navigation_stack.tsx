@@ -101,7 +101,8 @@ export function NavigationStack({ root }: NavigationStackProps) {
   const rootScope = useMemo(() => new DriverScope(), []);
   const rootNavigator = useMemo(() => navigatorFor(0), []);
 
-  useEffect(() => {
+  // Before the first paint, so that a page pushed right after hydration finds its entry set up.
+  useLayoutEffect(() => {
     const onPopState = (e: PopStateEvent) => {
       traversing.current = false;
       const entry = entryOf(e.state);
