@@ -31,19 +31,15 @@ export const roleColors = {
   green: 0xff2e7d32,
 } as const;
 
-/** Shapes and spacing in px: like the drawings, they keep their size when the text grows. */
+/**
+ * Shapes and spacing in px: like the drawings, they keep their size when the text grows. So
+ * does the column, whose width sets the height of the reference grid's cells.
+ */
 export const themeShapes = {
   cardRadiusPx: 12,
   buttonRadiusPx: 10,
   buttonPaddingXPx: 24,
   buttonPaddingYPx: 12,
-} as const;
-
-/**
- * Sizes that follow the user's text size, given in px at the browsers' default text size and
- * written out as rem: the column widens with the text it holds.
- */
-export const textSizedShapes = {
   maxColumnWidthPx: 480,
 } as const;
 
@@ -82,9 +78,6 @@ export function themeCustomProperties(): Record<string, string> {
   }
   for (const [k, v] of Object.entries(themeShapes)) {
     props[`--${kebab(k).replace(/-px$/, '')}`] = `${v}px`;
-  }
-  for (const [k, v] of Object.entries(textSizedShapes)) {
-    props[`--${kebab(k).replace(/-px$/, '')}`] = rem(v);
   }
   for (const [k, s] of Object.entries(textStyles)) {
     props[`--text-${kebab(k)}`] =
