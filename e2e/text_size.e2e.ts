@@ -33,8 +33,10 @@ const SHORTENED_BY_DESIGN = [
 function layoutFaults(page: Page) {
   return page.evaluate((shortened) => {
     const faults: string[] = [];
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const name = (el: Element) => {
+      const text = (el.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text}"`;
+    };
     const root = document.documentElement;
     if (root.scrollWidth > root.clientWidth) faults.push('the document scrolls sideways');
     const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;

@@ -7,12 +7,16 @@ import { APP_LIVE_EVENT, EARLY_TAP_ATTRIBUTE, EARLY_TAP_TARGETS } from '../src/u
  * run before anything can be tapped, so it is inline; the policy allows it by its hash.
  */
 export const EARLY_TAP_SCRIPT = `(() => {
+  const mark = ${JSON.stringify(EARLY_TAP_ATTRIBUTE)};
   const catchTap = (e) => {
-    const target = e.target instanceof Element ? e.target.closest(${JSON.stringify(EARLY_TAP_TARGETS)}) : null;
-    if (target && !document.querySelector("[${EARLY_TAP_ATTRIBUTE}]")) target.setAttribute("${EARLY_TAP_ATTRIBUTE}", "");
+    const target = e.target instanceof Element
+      ? e.target.closest(${JSON.stringify(EARLY_TAP_TARGETS)})
+      : null;
+    if (target && !document.querySelector("[" + mark + "]")) target.setAttribute(mark, "");
   };
   document.addEventListener("click", catchTap, true);
-  document.addEventListener("${APP_LIVE_EVENT}", () => document.removeEventListener("click", catchTap, true), { once: true });
+  const stop = () => document.removeEventListener("click", catchTap, true);
+  document.addEventListener(${JSON.stringify(APP_LIVE_EVENT)}, stop, { once: true });
 })();`;
 
 /** Puts the tap catcher into the built page's head. */

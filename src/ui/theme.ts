@@ -44,18 +44,21 @@ export const themeShapes = {
 } as const;
 
 /** The browsers' default text size, in px: what 1 rem is unless the user chose another. */
-export const defaultRootFontPx = 16;
+const _defaultRootFontPx = 16;
 
 /** A size in px at the default text size, as rem, so that it follows the user's text size. */
-export function rem(px: number): string {
-  return `${px / defaultRootFontPx}rem`;
+function _rem(px: number): string {
+  return `${px / _defaultRootFontPx}rem`;
 }
 
 /** System faces only: nothing is downloaded, and each has Czech diacritics. */
 export const fontStack =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
-/** Standard text styles of the dark theme: size and line height in px at the default text size, weight. */
+/**
+ * Standard text styles of the dark theme: size and line height in px at the default text size,
+ * weight.
+ */
 export const textStyles = {
   headlineSmall: { sizePx: 24, lineHeightPx: 32, weight: 400 },
   titleLarge: { sizePx: 22, lineHeightPx: 28, weight: 400 },
@@ -81,7 +84,7 @@ export function themeCustomProperties(): Record<string, string> {
   }
   for (const [k, s] of Object.entries(textStyles)) {
     props[`--text-${kebab(k)}`] =
-      `${s.weight} ${rem(s.sizePx)}/${rem(s.lineHeightPx)} var(--font-stack)`;
+      `${s.weight} ${_rem(s.sizePx)}/${_rem(s.lineHeightPx)} var(--font-stack)`;
   }
   props['--font-stack'] = fontStack;
   return props;
