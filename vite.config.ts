@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { themeCss } from './src/ui/theme.ts';
 import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
 import { formatHeadersFile, HEADERS_FILE, responseHeaders } from './scripts/headers_file.mjs';
+import { catchEarlyTaps, EARLY_TAP_SCRIPT } from './scripts/vite_early_tap.ts';
 
 const THEME_ID = 'virtual:theme.css';
 
@@ -42,14 +43,18 @@ function themeStylesheet(): Plugin {
 }
 
 /**
- * Only this origin, no inline script, no eval. The page's own stylesheet is inlined and allowed
- * by its hash alone; element styles set through the DOM are allowed, `style` attributes in
- * markup are not. The dev server needs inline scripts, so it goes without.
+ * Only this origin, no eval, and no inline script but the ones allowed by their hash. The
+ * page's own stylesheet is inlined and allowed by its hash alone; element styles set through
+ * the DOM are allowed, `style` attributes in markup are not. The dev server needs inline
+ * scripts, so it goes without.
  */
-function contentSecurityPolicy(styleHashes: readonly string[]): string {
+function contentSecurityPolicy(
+  styleHashes: readonly string[],
+  scriptHashes: readonly string[],
+): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     ["style-src 'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
     "img-src 'self' data:",
     "font-src 'self'",
@@ -68,12 +73,15 @@ const INLINE_CODE = [/<script\b(?![^>]*\bsrc=)[^>]*>/i, /\sstyle\s*=/i, /\son[a-
 
 const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
 
+const sha256 = (text: string) => 'sha256-' + createHash('sha256').update(text).digest('base64');
+
 /**
  * Puts the stylesheet into the page: a linked one would cost the first paint a round trip.
- * Then adds the policy, with a hash for each style block, and fails the build if the page
- * carries code the policy would block. The hosts' headers file gets the same policy.
+ * Then adds the policy, with a hash for each style block and for each of `inlineScripts`, and
+ * fails the build if the page carries any other code the policy would block. The hosts' headers
+ * file gets the same policy.
  */
-function inlineStylesAndPolicy(): Plugin {
+function inlineStylesAndPolicy(inlineScripts: readonly string[]): Plugin {
   return {
     name: 'trelvik-inline-css-csp',
     apply: 'build',
@@ -92,15 +100,19 @@ function inlineStylesAndPolicy(): Plugin {
             return `<style>${String(sheet.source).trim()}</style>`;
           },
         );
-        const hashes = [...html.matchAll(STYLE_BLOCK)].map(
-          (m) => 'sha256-' + createHash('sha256').update(m[1]).digest('base64'),
-        );
+        const hashes = [...html.matchAll(STYLE_BLOCK)].map((m) => sha256(m[1]));
         const charset = /<meta charset=[^>]*>/i;
         if (!charset.test(html)) this.error('index.html needs a <meta charset> first in <head>');
-        const policy = contentSecurityPolicy(hashes);
+        const policy = contentSecurityPolicy(hashes, inlineScripts.map(sha256));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         html = html.replace(charset, (m) => `${m}\n    ${meta}`);
-        const hit = INLINE_CODE.map((re) => re.exec(html)?.[0]).find(Boolean);
+        let unlisted = html;
+        for (const script of inlineScripts) {
+          const block = `<script>${script}</script>`;
+          if (!unlisted.includes(block)) this.error('an allowed inline script is not in the page');
+          unlisted = unlisted.replace(block, '');
+        }
+        const hit = INLINE_CODE.map((re) => re.exec(unlisted)?.[0]).find(Boolean);
         if (hit) this.error(`index.html has inline code that the CSP blocks: ${hit}`);
         page.source = html;
         this.emitFile({
@@ -177,7 +189,8 @@ export default defineConfig(({ command, mode }) => {
         ? [
             prerenderFirstScreen('/src/prerender.tsx', () => [preact(), themeStylesheet()]),
             offlineApp(version),
-            inlineStylesAndPolicy(),
+            catchEarlyTaps(),
+            inlineStylesAndPolicy([EARLY_TAP_SCRIPT]),
           ]
         : []),
     ],

@@ -5,6 +5,8 @@ interface Window {
   __gallery: any;
   __courseInDom?: number;
   __courseShown?: number;
+  /** When the app first took taps: null while that is being found out. */
+  __interactive?: number | null;
   /** Pictures per canvas. */
   __paints: Map<HTMLCanvasElement, number>;
   __rafCalls: number;

@@ -151,31 +151,56 @@ const MARK_EMPTY = () => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
 
-async function startOnce(url, mark) {
+// Notes when the app has taken the page over: the end of the task in which the first tap handler
+// was attached to the course markup (hydration attaches them all in one task).
+const MARK_INTERACTIVE = () => {
+  const add = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (
+      window.__interactive === undefined &&
+      type === 'click' &&
+      this instanceof Element &&
+      this.closest('#app')
+    ) {
+      window.__interactive = null;
+      setTimeout(() => (window.__interactive = performance.now()), 0);
+    }
+    return add.call(this, type, listener, options);
+  };
+};
+
+async function startOnce(url, mark, interactive = false) {
   const { context, page, cdp } = await newPage();
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(mark);
+  if (interactive) await page.addInitScript(MARK_INTERACTIVE);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__courseShown !== undefined, null, { timeout: 30000 });
+  if (interactive) {
+    await page.waitForFunction(() => typeof window.__interactive === 'number', null, {
+      timeout: 30000,
+    });
+  }
   const result = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     // The list is shown at the first paint that can include it.
     const first = fcp ? fcp.startTime : NaN;
-    return { fcp: first, course: Math.max(first, window.__courseShown ?? NaN) };
+    const course = Math.max(first, window.__courseShown ?? NaN);
+    return { fcp: first, course, interactive: window.__interactive ?? NaN };
   });
   await context.close();
   return result;
 }
 
 async function startup() {
-  /** @type {Record<'empty' | 'app', { fcp: number, course: number }[]>} */
+  /** @type {Record<'empty' | 'app', { fcp: number, course: number, interactive: number }[]>} */
   const runs = { empty: [], app: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.empty.push(await startOnce(empty.url, MARK_EMPTY));
-    runs.app.push(await startOnce(app.url, MARK_COURSE));
+    runs.app.push(await startOnce(app.url, MARK_COURSE, true));
   }
   const m = (list, key) => median(list.map((r) => r[key]));
   const emptyFcp = m(runs.empty, 'fcp');
@@ -188,6 +213,8 @@ async function startup() {
     appCourseMs: round(m(runs.app, 'course')),
     fcpRatio: round(m(runs.app, 'fcp') / emptyFcp, 2),
     courseRatio: round(m(runs.app, 'course') / emptyShown, 2),
+    appInteractiveMs: round(m(runs.app, 'interactive')),
+    paintToInteractiveMs: round(median(runs.app.map((r) => r.interactive - r.fcp))),
   };
 }
 
@@ -505,6 +532,12 @@ function printReport(r) {
     row('empty page FCP / text shown (ms)', `${s.emptyFcpMs} / ${s.emptyShownMs}`, 'floor');
     row('app FCP (ms, ratio to empty)', `${s.appFcpMs} (${s.fcpRatio}×)`, '≤ 1.5×');
     row('app course list shown (ms, ratio)', `${s.appCourseMs} (${s.courseRatio}×)`, '≤ 1.5×');
+    row('app takes taps (ms)', s.appInteractiveMs);
+    row(
+      'gap: first paint → app takes taps (ms)',
+      s.paintToInteractiveMs,
+      'early taps replayed, or < 100',
+    );
   }
   for (const p of r.pages?.length ? r.pages : []) {
     row(`busy: ${p.name} (% main thread)`, p.busyPercent, '< 1 %');

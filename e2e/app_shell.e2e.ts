@@ -173,7 +173,6 @@ test.describe('content security policy', () => {
     );
     expect(directives).toMatchObject({
       'default-src': "'self'",
-      'script-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'self'",
     });
@@ -181,9 +180,18 @@ test.describe('content security policy', () => {
     // Before anything it governs is loaded.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
 
-    for (const script of html.match(/<script\b[^>]*>[\s\S]*?<\/script>/g) ?? []) {
-      expect(script).toMatch(/^<script\b[^>]*\ssrc="\.\/[^"]+"[^>]*><\/script>$/);
+    // Inline scripts only by their exact hash; every other script is a file of this origin.
+    const inline: string[] = [];
+    for (const [script, attributes, body] of html.matchAll(
+      /<script\b([^>]*)>([\s\S]*?)<\/script>/g,
+    )) {
+      if (/\ssrc=/.test(attributes)) expect(script).toMatch(/\ssrc="\.\/[^"]+"[^>]*><\/script>$/);
+      else inline.push(body);
     }
+    const scriptHashes = inline.map(
+      (js) => `'sha256-${createHash('sha256').update(js).digest('base64')}'`,
+    );
+    expect(directives['script-src']).toBe(["'self'", ...scriptHashes].join(' '));
     expect(html).not.toMatch(/\sstyle\s*=|\son[a-z]+\s*=/i);
     // Style blocks only by their exact hash: the page's own stylesheet, inlined at build.
     const blocks = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);

@@ -74,7 +74,9 @@ test.describe('reference grid', () => {
     expect(await lineCount(name)).toBe(2);
     expect(await lineCount(cell(page, 'STŮJ').locator('.reference-cell-name'))).toBe(1);
     // A name as long as a sentence still takes two lines, the rest cut off.
-    const long = cell(page, 'VOLNO').locator('.reference-cell-name');
+    // Found by place, as its new text renames the cell.
+    const long = page.locator('.reference-cell-name').nth(1);
+    await expect(long).toHaveText('VOLNO');
     await long.evaluate((e) => (e.textContent = 'JEDNA DVĚ TŘI ČTYŘI PĚT ŠEST SEDM OSM DEVĚT'));
     expect(await lineCount(long)).toBe(2);
     expect(await long.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);

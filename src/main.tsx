@@ -5,6 +5,7 @@ import { HomeScreen } from './screens/home_screen';
 import { AppUpdate } from './ui/app_update';
 import { NavigationStack } from './ui/navigation_stack';
 import { UpdateBar } from './ui/update_bar';
+import { takeEarlyTap } from './ui/early_tap';
 
 /** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
 function requestPortrait(): void {
@@ -44,9 +45,13 @@ function start(): void {
   requestPortrait();
   const update = startUpdates();
   const root = document.getElementById('app')!;
-  // The build renders the first screen into the page; take that over rather than build it again.
-  if (root.firstChild) hydrate(<TrelvikApp update={update} />, root);
-  else render(<TrelvikApp update={update} />, root);
+  // The build renders the first screen into the page; take that over rather than build it again,
+  // then give a tap made on it meanwhile its effect.
+  if (root.firstChild) {
+    const tapped = takeEarlyTap(root);
+    hydrate(<TrelvikApp update={update} />, root);
+    if (tapped?.isConnected) tapped.click();
+  } else render(<TrelvikApp update={update} />, root);
 }
 
 // The build also loads this module, without a document, to render the first screen.

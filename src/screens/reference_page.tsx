@@ -28,10 +28,10 @@ export function ReferencePage() {
                   key={signal.id}
                   class="reference-cell card"
                   feedback={false}
-                  label={signal.name}
                   onTap={() => open(signal)}
                 >
-                  <div class="reference-cell-panel">
+                  {/* The cell is named by its text alone; the detail page describes the drawing. */}
+                  <div class="reference-cell-panel" aria-hidden="true">
                     <SignalWidget
                       signal={signal}
                       width={CELL_DRAWING_WIDTH_PX}

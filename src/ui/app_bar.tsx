@@ -19,7 +19,10 @@ export function AppBar({ title, onBack, bottom }: AppBarProps) {
             <Icon name="arrow_back" />
           </button>
         )}
-        <h1 class="app-bar-title">{title}</h1>
+        {/* A pushed page's title takes focus when the page opens: it tells where one is. */}
+        <h1 class="app-bar-title" tabIndex={onBack ? -1 : undefined}>
+          {title}
+        </h1>
       </div>
       {bottom}
     </header>

@@ -63,9 +63,7 @@ describe('NavigationStack', () => {
     expect(home()).toHaveAttribute('aria-hidden', 'true');
     expect(scopes.get('home')!.paused).toBe(true);
     expect(scopes.get('page 1')!.paused).toBe(false);
-    expect(layerOf(screen.getByText('deeper 1'))).toContainElement(
-      document.activeElement as HTMLElement,
-    );
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Page 1' }));
     expect(depthOfHistory()).toBe(1);
 
     back();
@@ -117,6 +115,26 @@ describe('NavigationStack', () => {
     backSpy.mockRestore();
     await waitFor(() => expect(screen.queryByText('Page 1')).not.toBeInTheDocument());
     await new Promise((r) => setTimeout(r, 20));
+    expect(depthOfHistory()).toBe(0);
+  });
+
+  it('goes back one page on Escape, and does nothing on Escape at the home page', async () => {
+    render(<NavigationStack root={<Home />} />);
+    fireEvent.click(screen.getByText('open'));
+    fireEvent.click(screen.getByText('deeper 1'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Page 2' }));
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByText('Page 2')).not.toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: 'Page 1' })).toBeInTheDocument();
+    expect(depthOfHistory()).toBe(1);
+
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByText('Page 1')).not.toBeInTheDocument());
+    const backSpy = vi.spyOn(history, 'back');
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(backSpy).not.toHaveBeenCalled();
+    backSpy.mockRestore();
     expect(depthOfHistory()).toBe(0);
   });
 

@@ -101,7 +101,8 @@ export function NavigationStack({ root }: NavigationStackProps) {
   const rootScope = useMemo(() => new DriverScope(), []);
   const rootNavigator = useMemo(() => navigatorFor(0), []);
 
-  useEffect(() => {
+  // Before the first paint, so that a page pushed right after hydration finds its entry set up.
+  useLayoutEffect(() => {
     const onPopState = (e: PopStateEvent) => {
       traversing.current = false;
       const entry = entryOf(e.state);
@@ -129,6 +130,18 @@ export function NavigationStack({ root }: NavigationStackProps) {
     return () => window.removeEventListener('popstate', onPopState);
   }, [session]);
 
+  // Escape on a pushed page is the back action, as on the page's back arrow.
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      const top = current.current.at(-1);
+      if (e.key !== 'Escape' || e.defaultPrevented || !top) return;
+      e.preventDefault();
+      top.navigator.pop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
   const depth = layers.length;
   useLayoutEffect(() => {
     rootScope.setPaused(depth > 0);
@@ -139,7 +152,11 @@ export function NavigationStack({ root }: NavigationStackProps) {
       if (restore.isConnected) restore.focus({ preventScroll: true });
     } else if (depth > 0) {
       const top = layerElements.current.get(layers[depth - 1].key);
-      if (top && !top.contains(document.activeElement)) top.focus({ preventScroll: true });
+      if (top && !top.contains(document.activeElement)) {
+        // The page's title heading, so a screen reader says where one is; else the page.
+        const title = top.querySelector<HTMLElement>('h1[tabindex]');
+        (title ?? top).focus({ preventScroll: true });
+      }
     }
   }, [layers, depth, rootScope]);
 

@@ -31,6 +31,10 @@ export const roleColors = {
   green: 0xff2e7d32,
 } as const;
 
+/**
+ * Shapes and spacing in px: like the drawings, they keep their size when the text grows. So
+ * does the column, whose width sets the height of the reference grid's cells.
+ */
 export const themeShapes = {
   cardRadiusPx: 12,
   buttonRadiusPx: 10,
@@ -39,11 +43,22 @@ export const themeShapes = {
   maxColumnWidthPx: 480,
 } as const;
 
+/** The browsers' default text size, in px: what 1 rem is unless the user chose another. */
+const _defaultRootFontPx = 16;
+
+/** A size in px at the default text size, as rem, so that it follows the user's text size. */
+function _rem(px: number): string {
+  return `${px / _defaultRootFontPx}rem`;
+}
+
 /** System faces only: nothing is downloaded, and each has Czech diacritics. */
 export const fontStack =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
-/** Standard text styles of the dark theme: size and line height in px, weight. */
+/**
+ * Standard text styles of the dark theme: size and line height in px at the default text size,
+ * weight.
+ */
 export const textStyles = {
   headlineSmall: { sizePx: 24, lineHeightPx: 32, weight: 400 },
   titleLarge: { sizePx: 22, lineHeightPx: 28, weight: 400 },
@@ -68,7 +83,8 @@ export function themeCustomProperties(): Record<string, string> {
     props[`--${kebab(k).replace(/-px$/, '')}`] = `${v}px`;
   }
   for (const [k, s] of Object.entries(textStyles)) {
-    props[`--text-${kebab(k)}`] = `${s.weight} ${s.sizePx}px/${s.lineHeightPx}px var(--font-stack)`;
+    props[`--text-${kebab(k)}`] =
+      `${s.weight} ${_rem(s.sizePx)}/${_rem(s.lineHeightPx)} var(--font-stack)`;
   }
   props['--font-stack'] = fontStack;
   return props;

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { takeEarlyTap } from '../src/ui/early_tap';
+import { EARLY_TAP_SCRIPT } from './vite_early_tap';
+
+const click = (id: string) =>
+  document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const marked = () => [...document.querySelectorAll('[data-early-tap]')].map((e) => e.id);
+
+describe('the tap catcher in the page and the app taking its tap', () => {
+  it('keeps the first control tapped in the app, and nothing once the app is live', () => {
+    document.body.innerHTML = `
+      <div role="button" id="outside"></div>
+      <div id="app">
+        <p id="text">Výukový kurz</p>
+        <div role="button" id="tile"><span id="tile-title">Stůj, Volno, Výstraha</span></div>
+        <button id="tab">Test</button>
+      </div>`;
+    // The script as the page runs it; a test may evaluate it, the app never does.
+    new Function(EARLY_TAP_SCRIPT)();
+
+    click('outside');
+    click('text');
+    expect(marked()).toEqual([]);
+    click('tile-title');
+    click('tab');
+    expect(marked()).toEqual(['tile']);
+
+    const root = document.getElementById('app')!;
+    expect(takeEarlyTap(root)?.id).toBe('tile');
+    expect(marked()).toEqual([]);
+    click('tab');
+    expect(marked()).toEqual([]);
+    expect(takeEarlyTap(root)).toBeNull();
+  });
+});
