@@ -102,7 +102,7 @@ export class QuizState {
     };
   }
 
-  /** Records the choice for the current question; a second one, or one after the end, is ignored. */
+  /** Records the choice for the current question, once; ignored after the last question. */
   answer(id: string): void {
     if (this.answered || this.isOver) return;
     this.#choices.push(id);
