@@ -43,11 +43,13 @@ test('every screen', async ({ page }) => {
   await shot(page, '4-quiz-wrong');
   await next.click();
   for (let i = 4; i < 15; i++) {
-    await option(page, i === 9 ? 'B' : 'A').click();
+    await option(page, i === 9 ? 'C' : 'A').click();
     await next.click();
   }
   await expect(page.getByRole('button', { name: 'Zkusit znovu' })).toBeVisible();
   await shot(page, '5-quiz-result');
+  await page.locator('.quiz-review').evaluate((e) => e.scrollIntoView());
+  await shot(page, '5-quiz-review');
 
   await tab(page, 'Přehled').click();
   await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();

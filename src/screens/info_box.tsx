@@ -1,5 +1,12 @@
 import { cssColor } from '../ui/color';
+import { roleColors } from '../ui/theme';
 import './info_box.css';
+
+/** The two kinds of box on the signal cards, 0xAARRGGBB. */
+export const infoBoxColors = {
+  recognize: { accent: roleColors.accent, background: 0xff0d2137 },
+  practice: { accent: 0xff4caf50, background: 0xff1a2e10 },
+} as const;
 
 interface InfoBoxProps {
   title: string;

@@ -3,11 +3,10 @@ import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
 import { Scaffold } from '../ui/scaffold';
 import { Card } from '../ui/card';
-import { roleColors } from '../ui/theme';
 import { SignalWidget } from '../widgets/signal_widget';
-import { InfoBox } from './info_box';
+import { InfoBox, infoBoxColors } from './info_box';
+import { signalCardDrawing } from './signal_card';
 import './lesson_page.css';
-import './signal_card.css';
 
 interface LessonDetailScreenProps {
   title: string;
@@ -31,16 +30,6 @@ export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps
   );
 }
 
-/** The drawing on a card, in logical px. */
-const DRAWING_WIDTH_PX = 70;
-const DRAWING_HEIGHT_PX = 180;
-
-const infoColors = {
-  recognizeBackground: 0xff0d2137,
-  practiceAccent: 0xff4caf50,
-  practiceBackground: 0xff1a2e10,
-} as const;
-
 interface SignalCardProps {
   signal: Signal;
 }
@@ -50,7 +39,11 @@ function _SignalCard({ signal }: SignalCardProps) {
   return (
     <Card class="signal-card">
       <div class="signal-card-panel">
-        <SignalWidget signal={signal} width={DRAWING_WIDTH_PX} height={DRAWING_HEIGHT_PX} />
+        <SignalWidget
+          signal={signal}
+          width={signalCardDrawing.widthPx}
+          height={signalCardDrawing.heightPx}
+        />
       </div>
       <div class="signal-card-heading">
         <h2 class="signal-card-name">{signal.name}</h2>
@@ -60,14 +53,14 @@ function _SignalCard({ signal }: SignalCardProps) {
       <InfoBox
         title="Jak poznat"
         text={signal.howToRecognize}
-        accentColor={roleColors.accent}
-        backgroundColor={infoColors.recognizeBackground}
+        accentColor={infoBoxColors.recognize.accent}
+        backgroundColor={infoBoxColors.recognize.background}
       />
       <InfoBox
         title="Z praxe"
         text={signal.practice}
-        accentColor={infoColors.practiceAccent}
-        backgroundColor={infoColors.practiceBackground}
+        accentColor={infoBoxColors.practice.accent}
+        backgroundColor={infoBoxColors.practice.background}
       />
     </Card>
   );

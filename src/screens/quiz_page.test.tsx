@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { allSignals, type Signal } from '../data/signals';
 import type { SignalWidgetProps } from '../widgets/signal_widget';
+import { NavigationStack } from '../ui/navigation_stack';
 import { quizSignalLabel } from './quiz_signal_label';
 
 // A stand-in view that keeps what it was given and counts how often it was created.
@@ -66,7 +67,8 @@ afterEach(() => {
 });
 
 function showQuiz(): void {
-  render(<QuizPage />);
+  // On the home screen's stack, as in the app: the result's cards push pages onto it.
+  render(<NavigationStack root={<QuizPage />} />);
   layOut(700);
 }
 

@@ -86,6 +86,7 @@ export function QuizPage() {
         passed={state.passed}
         correct={state.correct}
         answeredCount={state.answeredCount}
+        mistakes={state.mistakes}
         onRestart={restart}
       />
     );

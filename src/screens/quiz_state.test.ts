@@ -172,6 +172,77 @@ describe('answering', () => {
   });
 });
 
+describe('the record of answers', () => {
+  it.each([
+    { name: 'none wrong', wrongAt: [] },
+    { name: 'four wrong', wrongAt: [1, 4, 9, 14] },
+    { name: 'the first and the last wrong', wrongAt: [0, 14] },
+    { name: 'all wrong', wrongAt: Array.from({ length: 15 }, (_, k) => k) },
+  ])('lists the wrong answers in the order asked, with the choice: $name', ({ wrongAt }) => {
+    const state = newQuiz(31 + wrongAt.length);
+    const expected: { question: Signal; chosenId: string }[] = [];
+    for (let k = 0; k < 15; k++) {
+      const question = current(state);
+      // The last wrong option, so the choice is not simply the first one that differs.
+      const wrongs = state.options.filter((o) => o.id !== question.id);
+      const chosen = wrongAt.includes(k) ? wrongs[wrongs.length - 1] : question;
+      if (chosen !== question) expected.push({ question, chosenId: chosen.id });
+      state.answer(chosen.id);
+      expect(state.mistakes).toEqual(expected);
+      state.next();
+    }
+    expect(state.isOver).toBe(true);
+    expect(state.mistakes).toEqual(expected);
+    expect(state.correct).toBe(15 - wrongAt.length);
+    expect(state.answeredCount).toBe(15);
+  });
+
+  it('keeps the first choice of a question and forgets it for the next question', () => {
+    const state = newQuiz(12);
+    const question = current(state);
+    const wrong = wrongId(state);
+    state.answer(wrong);
+    state.answer(question.id);
+    expect(state.mistakes).toEqual([{ question, chosenId: wrong }]);
+
+    state.next();
+    expect(state.answered).toBe(false);
+    expect(state.selectedId).toBeUndefined();
+    state.answer(current(state).id);
+    expect(state.selectedId).toBe(current(state).id);
+    expect(state.mistakes).toEqual([{ question, chosenId: wrong }]);
+  });
+
+  it('takes no answer once the quiz is over', () => {
+    const state = newQuiz(4);
+    play(state, pattern(14, 15));
+    state.next();
+    const listener = vi.fn();
+    state.subscribe(listener);
+    const before = state.mistakes;
+
+    state.answer(lamps[0].id);
+
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.answeredCount).toBe(15);
+    expect(state.correct).toBe(14);
+    expect(state.mistakes).toEqual(before);
+  });
+
+  it('is empty again after a restart and in a new quiz', () => {
+    const state = newQuiz(8);
+    play(state, pattern(5, 15));
+    state.next();
+    expect(state.mistakes).toHaveLength(10);
+
+    state.restart();
+    expect(state.mistakes).toEqual([]);
+    state.answer(wrongId(state));
+    expect(state.mistakes).toHaveLength(1);
+    expect(newQuiz(8).mistakes).toEqual([]);
+  });
+});
+
 describe('moving on and restarting', () => {
   it('announces each answer, next and restart once, and nothing at creation', () => {
     const state = newQuiz(3);

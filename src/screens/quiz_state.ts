@@ -6,6 +6,12 @@ export const QUIZ_LENGTH = 15;
 export const OPTION_COUNT = 4;
 export const PASS_PERCENT = 80;
 
+/** A question answered wrong, with what the learner chose instead. */
+export interface QuizMistake {
+  readonly question: Signal;
+  readonly chosenId: string;
+}
+
 /**
  * The quiz of the Test tab: its questions, the options of the current question, the answers and
  * the score. Fields are read through getters and change only through the operations; every change
@@ -18,10 +24,11 @@ export class QuizState {
   readonly #pool: readonly Signal[];
   #questions: Signal[] = [];
   #index = 0;
-  #correct = 0;
-  #answeredCount = 0;
-  #answered = false;
-  #selectedId: string | undefined = undefined;
+  /**
+   * The id chosen for each question answered so far, in the order asked. The counts, whether the
+   * current question is answered and its choice all follow from it, so they cannot disagree.
+   */
+  #choices: string[] = [];
   #options: Signal[] = [];
 
   constructor(catalogue: readonly Signal[] = allSignals, random: RandomSource = systemRandom) {
@@ -40,16 +47,18 @@ export class QuizState {
     return this.#index;
   }
   get correct(): number {
-    return this.#correct;
+    return this.#choices.filter((id, k) => id === this.#questions[k]?.id).length;
   }
   get answeredCount(): number {
-    return this.#answeredCount;
+    return this.#choices.length;
   }
+  /** Always false once the quiz is over. */
   get answered(): boolean {
-    return this.#answered;
+    return this.#choices.length > this.#index;
   }
+  /** The choice for the current question; undefined until it is answered and after the quiz. */
   get selectedId(): string | undefined {
-    return this.#selectedId;
+    return this.#choices[this.#index];
   }
   /** Position 0 is option A. */
   get options(): readonly Signal[] {
@@ -67,9 +76,18 @@ export class QuizState {
 
   /** Whole percent of right answers; undefined while nothing has been answered. */
   get successPercent(): number | undefined {
-    if (this.#answeredCount <= 0) return undefined;
+    const answeredCount = this.answeredCount;
+    if (answeredCount <= 0) return undefined;
     // Never negative, so Math.round rounds halves away from zero here (12.5 → 13).
-    return Math.round((this.#correct / this.#answeredCount) * 100);
+    return Math.round((this.correct / answeredCount) * 100);
+  }
+
+  /** The questions answered wrong so far, in the order asked. */
+  get mistakes(): readonly QuizMistake[] {
+    return this.#choices.flatMap((chosenId, k) => {
+      const question = this.#questions[k];
+      return question === undefined || chosenId === question.id ? [] : [{ question, chosenId }];
+    });
   }
 
   get passed(): boolean {
@@ -85,13 +103,10 @@ export class QuizState {
     };
   }
 
-  /** Records the choice for the current question; a second answer is ignored. */
+  /** Records the choice for the current question, once; ignored after the last question. */
   answer(id: string): void {
-    if (this.#answered) return;
-    this.#answered = true;
-    this.#selectedId = id;
-    this.#answeredCount++;
-    if (id === this.currentQuestion?.id) this.#correct++;
+    if (this.answered || this.isOver) return;
+    this.#choices.push(id);
     this.#notify();
   }
 
@@ -112,14 +127,11 @@ export class QuizState {
     shuffleInPlace(shuffled, this.#random);
     this.#questions = shuffled.slice(0, QUIZ_LENGTH);
     this.#index = 0;
-    this.#correct = 0;
-    this.#answeredCount = 0;
-    this.#answered = false;
+    this.#choices = [];
     // An empty pool has no first question: the quiz is over from the start.
     if (this.#questions.length > 0) {
       this._prepareOptions();
     } else {
-      this.#selectedId = undefined;
       this.#options = [];
     }
   }
@@ -131,8 +143,6 @@ export class QuizState {
     const options = [question, ...distractors.slice(0, OPTION_COUNT - 1)];
     shuffleInPlace(options, this.#random);
     this.#options = options;
-    this.#selectedId = undefined;
-    this.#answered = false;
   }
 
   #notify(): void {

@@ -1,0 +1,214 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// Every draw at the top of its range leaves every shuffle as it is: the questions are the first
+// 15 lamp signals in catalogue order with option A right, and from the fourth question on the
+// wrong options B, C and D are STŮJ, VOLNO and VÝSTRAHA.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    Math.random = () => 0.999999;
+  });
+});
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+const option = (page: Page, letter: string) =>
+  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
+const restartButton = (page: Page) => page.getByRole('button', { name: 'Zkusit znovu' });
+const mistakesHeading = (page: Page) => page.getByRole('heading', { name: 'Chyby' });
+const reviewCards = (page: Page) => page.locator('.quiz-review').getByRole('button');
+const resultScroll = (page: Page) => page.locator('.quiz-result');
+
+/** Question index → the wrong letter chosen there; every other question is answered right. */
+type Wrong = Readonly<Record<number, string>>;
+
+/** Eleven right; the four wrong ones, as the review must list them. */
+const FOUR_WRONG: Wrong = { 2: 'D', 5: 'B', 9: 'C', 13: 'D' };
+const FOUR_WRONG_REVIEW = [
+  { name: 'VÝSTRAHA', chosen: 'OČEKÁVEJ 40' },
+  { name: 'OČEKÁVEJ 80', chosen: 'STŮJ' },
+  { name: 'RYCHLOST 80', chosen: 'VOLNO' },
+  { name: 'PŘIVOLÁVACÍ NÁVĚST', chosen: 'VÝSTRAHA' },
+];
+
+async function openQuiz(page: Page): Promise<void> {
+  await page.goto('/');
+  await tab(page, 'Test').click();
+  await expect(option(page, 'A')).toBeVisible();
+}
+
+/** Plays all 15 questions from the first one and waits for the result. */
+async function playQuiz(page: Page, wrong: Wrong = {}): Promise<void> {
+  const next = page.getByRole('button', { name: 'Další', exact: true });
+  for (let k = 0; k < 15; k++) {
+    await option(page, wrong[k] ?? 'A').click();
+    await next.click();
+  }
+  await expect(restartButton(page)).toBeVisible();
+}
+
+async function scrollTopOf(locator: Locator): Promise<number> {
+  return locator.evaluate((e) => e.scrollTop);
+}
+
+/** Space above the ring and below the button inside the result's visible area, in CSS px. */
+async function marginsAround(page: Page): Promise<{ above: number; below: number }> {
+  const area = (await resultScroll(page).boundingBox())!;
+  const ring = (await page.locator('.quiz-result-ring').boundingBox())!;
+  const button = (await restartButton(page).boundingBox())!;
+  return { above: ring.y - area.y, below: area.y + area.height - (button.y + button.height) };
+}
+
+test.describe('the review of wrong answers', () => {
+  test('lists the four wrong answers of an 11-right quiz in order, as lesson cards', async ({
+    page,
+  }) => {
+    await openQuiz(page);
+    await playQuiz(page, FOUR_WRONG);
+    await expect(page.locator('.quiz-result-ring')).toHaveText('73%');
+    await expect(page.locator('.quiz-result-count')).toHaveText('11 z 15 správně');
+
+    await expect(mistakesHeading(page)).toHaveCount(1);
+    const cards = reviewCards(page);
+    await expect(cards).toHaveText(
+      FOUR_WRONG_REVIEW.map(({ name, chosen }) => new RegExp(`${name}.*Vaše odpověď: ${chosen}`)),
+    );
+    for (const [k, { name, chosen }] of FOUR_WRONG_REVIEW.entries()) {
+      const card = cards.nth(k);
+      await expect(card).toHaveAccessibleName(`${name}. Vaše odpověď: ${chosen}`);
+      await expect(card.locator('.signal-card-name')).toHaveText(name);
+      await expect(card.locator('.quiz-review-answer')).toHaveText(`Vaše odpověď: ${chosen}`);
+      await expect(card.locator('.info-box-title')).toHaveText('Jak poznat');
+      await expect(card.locator('canvas')).toHaveCount(1);
+    }
+
+    // The look of the lesson cards: accent name, speed pill, the drawing at 70 × 180.
+    const first = cards.first();
+    await expect(first.locator('.signal-card-name')).toHaveCSS('color', 'rgb(0, 180, 216)');
+    await expect(first.locator('.signal-card-speed')).toHaveText('Max. traťová');
+    await expect(first.locator('.signal-card-speed')).toHaveCSS(
+      'background-color',
+      'rgb(0, 93, 160)',
+    );
+    await expect(first.locator('.info-box')).toHaveCSS('background-color', 'rgb(13, 33, 55)');
+    const drawing = (await first.locator('.paint-area').boundingBox())!;
+    expect([drawing.width, drawing.height]).toEqual([70, 180]);
+
+    // The list is longer than the page: the result scrolls, starting with the ring in view.
+    expect(await scrollTopOf(resultScroll(page))).toBe(0);
+    await expect(page.locator('.quiz-result-ring')).toBeInViewport({ ratio: 1 });
+    await expect(restartButton(page)).toBeFocused();
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards.last()).toBeInViewport();
+    expect(await scrollTopOf(resultScroll(page))).toBeGreaterThan(0);
+  });
+
+  test('a card opens its detail page, and back returns to the result as it was', async ({
+    page,
+  }) => {
+    await openQuiz(page);
+    await playQuiz(page, FOUR_WRONG);
+    const cards = reviewCards(page);
+
+    await cards.nth(2).scrollIntoViewIfNeeded();
+    const scrolled = await scrollTopOf(resultScroll(page));
+    expect(scrolled).toBeGreaterThan(0);
+    await cards.nth(2).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'RYCHLOST 80' })).toBeVisible();
+    await expect(page.locator('.detail-rows')).toContainText('Rychlost80 km/h');
+    await page.getByRole('button', { name: 'Zpět' }).click();
+
+    await expect(mistakesHeading(page)).toBeVisible();
+    expect(await scrollTopOf(resultScroll(page))).toBe(scrolled);
+    await expect(cards.nth(2)).toBeFocused();
+    await expect(cards).toHaveCount(4);
+
+    // By keyboard as well, and back by the system back action.
+    await cards.nth(3).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'PŘIVOLÁVACÍ NÁVĚST' })).toBeVisible();
+    const detailScroll = await scrollTopOf(resultScroll(page));
+    await page.goBack();
+    await expect(cards.nth(3)).toBeFocused();
+    expect(await scrollTopOf(resultScroll(page))).toBe(detailScroll);
+  });
+
+  test('15 of 15 shows no review, and the result stays centred without scrolling', async ({
+    page,
+  }) => {
+    await openQuiz(page);
+    await playQuiz(page);
+    await expect(page.locator('.quiz-result-ring')).toHaveText('100%');
+    await expect(mistakesHeading(page)).toHaveCount(0);
+    await expect(page.locator('.quiz-review')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveText(['Zkusit znovu', 'Kurz', 'Test', 'Přehled']);
+
+    const { above, below } = await marginsAround(page);
+    expect(above).toBeGreaterThan(100);
+    expect(Math.abs(above - below)).toBeLessThan(1);
+    const overflow = await resultScroll(page).evaluate((e) => e.scrollHeight - e.clientHeight);
+    expect(overflow).toBe(0);
+  });
+
+  test('a short list on a tall page leaves the ring, text and button where they were', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await openQuiz(page);
+    // POSUN DOVOLEN has the shortest text, so its card fits under the button.
+    await playQuiz(page, { 12: 'B' });
+    await expect(reviewCards(page)).toHaveAccessibleName('POSUN DOVOLEN. Vaše odpověď: STŮJ');
+    const withReview = await marginsAround(page);
+    const ringWithReview = await page.locator('.quiz-result-ring').boundingBox();
+    const overflow = await resultScroll(page).evaluate((e) => e.scrollHeight - e.clientHeight);
+    expect(overflow).toBe(0);
+
+    // Zkusit znovu drops the review: a perfect second quiz has none.
+    await restartButton(page).click();
+    await expect(option(page, 'A')).toBeVisible();
+    await expect(mistakesHeading(page)).toHaveCount(0);
+    await playQuiz(page);
+    await expect(mistakesHeading(page)).toHaveCount(0);
+    expect(await page.locator('.quiz-result-ring').boundingBox()).toEqual(ringWithReview);
+    expect(Math.abs(withReview.above - withReview.below)).toBeLessThan(1);
+  });
+
+  test('leaving the tab drops the review', async ({ page }) => {
+    await openQuiz(page);
+    await playQuiz(page, FOUR_WRONG);
+    await expect(reviewCards(page)).toHaveCount(4);
+
+    await tab(page, 'Kurz').click();
+    await tab(page, 'Test').click();
+    await expect(option(page, 'A')).toBeVisible();
+    await playQuiz(page, { 0: 'B' });
+    await expect(reviewCards(page)).toHaveAccessibleName('STŮJ. Vaše odpověď: VOLNO');
+  });
+
+  test('on the smallest phone the ring starts in view and every card can be reached', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    await openQuiz(page);
+    await playQuiz(page, FOUR_WRONG);
+    await expect(page.locator('.quiz-result-ring')).toBeInViewport({ ratio: 1 });
+    const cards = reviewCards(page);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards.last()).toBeInViewport();
+    const card = (await cards.last().boundingBox())!;
+    const drawing = (await cards.last().locator('.paint-area').boundingBox())!;
+    expect(drawing.width).toBeLessThanOrEqual(70);
+    expect(card.x + card.width).toBeLessThanOrEqual(320);
+  });
+
+  test('the result with its review passes an axe audit', async ({ page }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    await openQuiz(page);
+    await playQuiz(page, FOUR_WRONG);
+    await expect(reviewCards(page)).toHaveCount(4);
+    const { violations } = await new AxeBuilder({ page }).include('.quiz-page').analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+      [],
+    );
+  });
+});

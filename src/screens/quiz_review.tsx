@@ -1,0 +1,60 @@
+import { signalById } from '../data/signals';
+import { useNavigator } from '../ui/navigation_stack';
+import { TapArea } from '../ui/tap_area';
+import { SignalWidget } from '../widgets/signal_widget';
+import { SignalDetailScreen } from './detail_page';
+import { InfoBox, infoBoxColors } from './info_box';
+import type { QuizMistake } from './quiz_state';
+import { signalCardDrawing } from './signal_card';
+import './quiz_review.css';
+
+interface QuizReviewProps {
+  /** At least one, in the order asked. */
+  mistakes: readonly QuizMistake[];
+}
+
+/** The questions answered wrong: each signal as on its lesson card, opening its detail page. */
+export function QuizReview({ mistakes }: QuizReviewProps) {
+  const navigator = useNavigator();
+  return (
+    <div class="quiz-review">
+      <h2 class="page-header">Chyby</h2>
+      <ul class="quiz-review-list">
+        {mistakes.map(({ question, chosenId }, k) => {
+          // Every choice is one of the catalogue's own ids.
+          const chosenName = signalById(chosenId)?.name ?? chosenId;
+          return (
+            <li key={k}>
+              <TapArea
+                class="card signal-card"
+                label={`${question.name}. Vaše odpověď: ${chosenName}`}
+                onTap={() => navigator.push(() => <SignalDetailScreen signal={question} />)}
+              >
+                <div class="signal-card-panel">
+                  <SignalWidget
+                    signal={question}
+                    width={signalCardDrawing.widthPx}
+                    height={signalCardDrawing.heightPx}
+                  />
+                </div>
+                <div class="signal-card-heading">
+                  <span class="signal-card-name">{question.name}</span>
+                  <span class="signal-card-speed">{question.speed}</span>
+                </div>
+                <p class="quiz-review-answer">
+                  Vaše odpověď: <strong>{chosenName}</strong>
+                </p>
+                <InfoBox
+                  title="Jak poznat"
+                  text={question.howToRecognize}
+                  accentColor={infoBoxColors.recognize.accent}
+                  backgroundColor={infoBoxColors.recognize.background}
+                />
+              </TapArea>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
