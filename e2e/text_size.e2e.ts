@@ -16,19 +16,22 @@ const DOUBLE_PX = 32;
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+const option = (page: Page, letter: string) =>
+  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
+const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /** Texts the app ends in "…" or cuts at two lines by design; everything else must fit. */
 const SHORTENED_BY_DESIGN = [
   '.app-bar-title',
   '.home-title-text',
   '.quiz-option-name',
-  '.quiz-stat-label',
   '.reference-cell-name',
 ];
 
 /**
- * What is wrong with the top page's layout: sideways scrolling, a box that clips content it
- * should show, and tap targets that overlap where they can be seen.
+ * What is wrong with the top page's layout: sideways scrolling, anything past the window's
+ * sides, a box that clips content it should show or text that spills out of its box, and tap
+ * targets that overlap where they can be seen.
  */
 function layoutFaults(page: Page) {
   return page.evaluate((shortened) => {
@@ -42,19 +45,29 @@ function layoutFaults(page: Page) {
     const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
     const clipping = (s: CSSStyleDeclaration) =>
       [s.overflowX, s.overflowY].some((o) => o !== 'visible');
+    const ownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
     for (const el of top.querySelectorAll('*')) {
+      if (el instanceof SVGElement) continue;
       const s = getComputedStyle(el);
-      if (!clipping(s) || el instanceof SVGElement) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > root.clientWidth + 1))
+        faults.push(`${name(el)} sticks out sideways`);
+      if (shortened.some((q) => el.matches(q))) continue;
+      // A word longer than its box runs out of it, over whatever is beside it.
+      if (
+        !clipping(s) &&
+        s.display !== 'inline' &&
+        ownText(el) &&
+        el.scrollWidth > el.clientWidth + 1
+      )
+        faults.push(`${name(el)} spills out of its box`);
+      if (!clipping(s)) continue;
       // Text for screen readers only, in a box of 1 px.
       if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
       const scrollsDown = /auto|scroll/.test(s.overflowY);
-      if (shortened.some((q) => el.matches(q))) continue;
       if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is too wide for its text`);
-      if (
-        !scrollsDown &&
-        el.scrollHeight > el.clientHeight + 1 &&
-        !shortened.some((q) => el.matches(q))
-      )
+      if (!scrollsDown && el.scrollHeight > el.clientHeight + 1)
         faults.push(`${name(el)} cuts off its content`);
     }
     // Each control's box as far as it can be seen, inside every box around it that clips.
@@ -89,7 +102,10 @@ function layoutFaults(page: Page) {
   }, SHORTENED_BY_DESIGN);
 }
 
-/** Every control of the top page can be scrolled to and is the thing hit at its centre. */
+/**
+ * Every control of the top page can be scrolled to and is the thing hit in the middle of what
+ * shows of it (a card taller than its scrolling area shows only a part).
+ */
 function unreachableControls(page: Page) {
   return page.evaluate(() => {
     const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
@@ -97,7 +113,13 @@ function unreachableControls(page: Page) {
     for (const el of top.querySelectorAll('[role="button"], button')) {
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      let [t, b] = [r.top, r.bottom];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowY === 'visible') continue;
+        const clip = p.getBoundingClientRect();
+        [t, b] = [Math.max(t, clip.top), Math.min(b, clip.bottom)];
+      }
+      const hit = b > t ? document.elementFromPoint(r.left + r.width / 2, (t + b) / 2) : null;
       if (!hit || !el.contains(hit)) missed.push((el.textContent ?? '').trim().slice(0, 30));
     }
     return missed;
@@ -105,45 +127,151 @@ function unreachableControls(page: Page) {
 }
 
 /**
- * The quiz's question screen does not scroll, so at this text size only a tall screen holds its
- * whole column; on the others it is left to the test of the question screen at every size.
+ * Quiz texts squeezed by what sits beside them: an option name cut short beside its speed, a
+ * verdict broken inside a word beside "Další →". At this text size they get the whole width,
+ * with the other under them.
  */
+function squeezedQuizTexts(page: Page) {
+  return page.evaluate(() => {
+    const under = (a: Element, b: Element) =>
+      b.getBoundingClientRect().top >= a.getBoundingClientRect().bottom - 1;
+    const brokenWord = (el: Element) => {
+      const text = el.firstChild!;
+      const range = document.createRange();
+      return [...text.textContent!.matchAll(/\S+/g)].some(({ index, 0: word }) => {
+        range.setStart(text, index);
+        range.setEnd(text, index + word.length);
+        return range.getClientRects().length > 1;
+      });
+    };
+    const squeezed: string[] = [];
+    for (const row of document.querySelectorAll('.quiz-option')) {
+      const name = row.querySelector('.quiz-option-name')!;
+      const cut = name.scrollWidth > name.clientWidth + 1;
+      if (cut && !under(name, row.querySelector('.quiz-option-speed')!))
+        squeezed.push(name.textContent!);
+    }
+    const verdict = document.querySelector('.quiz-feedback-text');
+    if (
+      verdict &&
+      brokenWord(verdict) &&
+      !under(verdict, document.querySelector('.quiz-feedback-bar button')!)
+    )
+      squeezed.push(verdict.textContent!);
+    return squeezed;
+  });
+}
+
+/** The quiz drawing's size against the rule: 0.28 of the page's height, 110–180, width 0.42 of it. */
+function drawingAgainstRule(page: Page) {
+  return page.evaluate(() => {
+    const pageHeight = document.querySelector('.quiz-page')!.clientHeight;
+    const h = Math.min(180, Math.max(110, 0.28 * pageHeight));
+    const box = document.querySelector('.quiz-signal-box .paint-area')!.getBoundingClientRect();
+    // Layout keeps sizes to 1/64 px.
+    const near = (a: number, b: number) => Math.abs(a - b) < 0.02;
+    return { pageHeight, fits: near(box.width, 0.42 * h) && near(box.height, h) };
+  });
+}
+
+/** The percentage inside its ring. */
+function ringHoldsPercent(page: Page) {
+  return page.evaluate(() => {
+    const ring = document.querySelector('.quiz-result-ring')!.getBoundingClientRect();
+    const text = document.querySelector('.quiz-result-percent')!.getBoundingClientRect();
+    return text.left >= ring.left && text.right <= ring.right && text.width < ring.width;
+  });
+}
+
 const viewports = [
-  { width: 320, height: 480, quiz: false },
-  { width: 412, height: 915, quiz: true },
-  { width: 915, height: 412, quiz: false },
+  { width: 320, height: 480 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
 ];
 
+/** Question index → the wrong letter chosen there; the others are answered right (option A). */
+const WRONG: Readonly<Record<number, string>> = { 0: 'B', 5: 'B', 9: 'C', 13: 'D' };
+
 test.describe('at twice the default text size', () => {
-  for (const { width, height, quiz } of viewports) {
-    test(`every screen at ${width} × ${height}: no overlap, no clipped text`, async ({ page }) => {
-      await page.setViewportSize({ width, height });
-      await setDefaultTextSize(page, DOUBLE_PX);
-      await page.addInitScript(() => {
-        Math.random = () => 0.999999;
+  test.beforeEach(async ({ page }) => {
+    await setDefaultTextSize(page, DOUBLE_PX);
+    // Every shuffle leaves its list as it is: option A is always right, and the review lists
+    // long names (PŘIVOLÁVACÍ NÁVĚST).
+    await page.addInitScript(() => {
+      Math.random = () => 0.999999;
+    });
+  });
+
+  const check = async (page: Page, screen: string) => {
+    // Ripples of the last tap are gone, and so is any transition.
+    await page.waitForTimeout(500);
+    expect(await layoutFaults(page), screen).toEqual([]);
+    expect(await unreachableControls(page), screen).toEqual([]);
+  };
+
+  for (const viewport of viewports) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the course, a lesson, the reference, a detail page: no overlap, nothing cut', async ({
+        page,
+      }) => {
+        await page.goto('/');
+        await expect(page.getByRole('heading', { name: 'Výukový kurz' })).toBeVisible();
+        await check(page, 'course');
+        await page.getByRole('button', { name: /^Předvěsti rychlosti/ }).click();
+        await check(page, 'lesson');
+        await page.goBack();
+        await tab(page, 'Přehled').click();
+        await check(page, 'reference');
+        await page.getByRole('button', { name: 'PŘIVOLÁVACÍ NÁVĚST', exact: true }).click();
+        await check(page, 'detail');
       });
-      await page.goto('/');
-      const check = async (screen: string) => {
-        // Ripples of the last tap are gone, and so is any transition.
-        await page.waitForTimeout(500);
-        expect(await layoutFaults(page), screen).toEqual([]);
-        expect(await unreachableControls(page), screen).toEqual([]);
-      };
-      await expect(page.getByRole('heading', { name: 'Výukový kurz' })).toBeVisible();
-      await check('course');
-      await page.getByRole('button', { name: /^Předvěsti rychlosti/ }).click();
-      await check('lesson');
-      await page.goBack();
-      if (quiz) {
+
+      test('the quiz, answered either way, and its result with the review', async ({ page }) => {
+        await page.goto('/');
         await tab(page, 'Test').click();
-        await check('quiz question');
-        await page.getByRole('button', { name: /^B: / }).click();
-        await check('quiz question answered wrong');
-      }
-      await tab(page, 'Přehled').click();
-      await check('reference');
-      await page.getByRole('button', { name: 'PŘIVOLÁVACÍ NÁVĚST', exact: true }).click();
-      await check('detail');
+        await expect(option(page, 'A')).toBeVisible();
+        const size = await drawingAgainstRule(page);
+        expect(size.fits, `drawing on a page ${size.pageHeight} high`).toBe(true);
+        await check(page, 'question');
+        expect(await squeezedQuizTexts(page), 'question').toEqual([]);
+
+        await option(page, WRONG[0]).click();
+        await expect(page.locator('.quiz-feedback-text')).toHaveText(/^Špatně — správně: /);
+        // The page brings the verdict and "Další →" up by itself.
+        await expect(nextButton(page)).toBeInViewport({ ratio: 1 });
+        expect(await drawingAgainstRule(page)).toEqual(size);
+        await check(page, 'answered wrong');
+        expect(await squeezedQuizTexts(page), 'answered wrong').toEqual([]);
+
+        // A tap there now would be taken for the second half of a double tap on the option.
+        await page.waitForTimeout(750);
+        await nextButton(page).click();
+        await expect(option(page, 'A')).toHaveAttribute('tabindex', '0');
+        await option(page, 'A').click();
+        await expect(page.locator('.quiz-feedback-text')).toHaveText('Správně!');
+        await expect(nextButton(page)).toBeInViewport({ ratio: 1 });
+        await check(page, 'answered right');
+
+        // The rest by keyboard, which no double-tap rule holds back. Each screen moves the
+        // focus once it is shown; a key pressed before that would land on the screen before.
+        const drawing = page.locator('.quiz-signal-box');
+        await nextButton(page).press('Enter');
+        for (let k = 2; k < 15; k++) {
+          await expect(drawing).toBeFocused();
+          await option(page, WRONG[k] ?? 'A').press('Enter');
+          await expect(nextButton(page)).toBeFocused();
+          await nextButton(page).press('Enter');
+        }
+        await expect(page.locator('.quiz-result-ring')).toHaveText('73%');
+        await expect(page.locator('.quiz-review').getByRole('button')).toHaveCount(4);
+        // Its texts follow the text size like every other, and the ring grows to hold them.
+        await expect(page.locator('.quiz-result-count')).toHaveCSS('font-size', '32px');
+        await expect(page.locator('.quiz-result-percent')).toHaveCSS('font-size', '72px');
+        expect(await ringHoldsPercent(page)).toBe(true);
+        await check(page, 'result');
+      });
     });
   }
 });
