@@ -249,6 +249,7 @@ test.describe('at twice the default text size', () => {
         await page.waitForTimeout(750);
         await nextButton(page).click();
         await expect(option(page, 'A')).toHaveAttribute('tabindex', '0');
+        await page.waitForTimeout(750);
         await option(page, 'A').click();
         await expect(page.locator('.quiz-feedback-text')).toHaveText('Správně!');
         await expect(nextButton(page)).toBeInViewport({ ratio: 1 });
@@ -262,6 +263,11 @@ test.describe('at twice the default text size', () => {
           await expect(drawing).toBeFocused();
           await option(page, WRONG[k] ?? 'A').press('Enter');
           await expect(nextButton(page)).toBeFocused();
+          if (k === 13) {
+            // The longest name in a verdict: Špatně — správně: PŘIVOLÁVACÍ NÁVĚST.
+            await check(page, 'answered wrong, long verdict');
+            expect(await squeezedQuizTexts(page), 'long verdict').toEqual([]);
+          }
           await nextButton(page).press('Enter');
         }
         await expect(page.locator('.quiz-result-ring')).toHaveText('73%');
