@@ -4,8 +4,7 @@ import './gallery.css';
 import { allSignals, type Signal } from '../src/data/signals.ts';
 import type { Size } from '../src/ui/canvas.ts';
 import { createCanvas2D } from '../src/ui/canvas_2d.ts';
-import { sharedFrameLoop } from '../src/ui/animation_driver.ts';
-import { PaintProbeContext } from '../src/ui/paint_area.tsx';
+import { testCounts } from '../src/ui/test_counts.ts';
 import { SignalPainter } from '../src/widgets/signal_painter.ts';
 import { FullGallery } from './full_gallery.tsx';
 import { TestBench } from './test_bench.tsx';
@@ -17,14 +16,6 @@ const byId = (id: string): Signal | undefined => allSignals.find((s) => s.id ===
 function parseSize(text: string | null): Size {
   const [width, height] = (text ?? '70x180').split('x').map(Number);
   return { width, height };
-}
-
-// Counters for the browser tests and the bench; the app has none of this.
-const paints = new WeakMap<HTMLCanvasElement, number>();
-let totalPaints = 0;
-function countPaint(canvas: HTMLCanvasElement): void {
-  paints.set(canvas, (paints.get(canvas) ?? 0) + 1);
-  totalPaints++;
 }
 
 /**
@@ -67,9 +58,14 @@ function timePaint(
 
 Object.assign(window, {
   __gallery: {
-    counters: () => ({ ...sharedFrameLoop().stats, paints: totalPaints }),
-    paintsOf: (canvas: HTMLCanvasElement) => paints.get(canvas) ?? 0,
-    loopIdle: () => sharedFrameLoop().idle,
+    // Counts that the app's own build leaves out.
+    counters: () => ({
+      frames: testCounts.frames,
+      timers: testCounts.timers,
+      paints: testCounts.totalPaints,
+      swaps: testCounts.swaps,
+    }),
+    paintsOf: (canvas: HTMLCanvasElement) => testCounts.paints.get(canvas) ?? 0,
     timePaint,
     ids: allSignals.map((s) => s.id),
   },
@@ -87,7 +83,4 @@ const page = only ? (
   <FullGallery />
 );
 
-render(
-  <PaintProbeContext.Provider value={countPaint}>{page}</PaintProbeContext.Provider>,
-  document.getElementById('gallery')!,
-);
+render(page, document.getElementById('gallery')!);
