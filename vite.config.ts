@@ -116,8 +116,6 @@ function offlineApp(): Plugin[] {
     includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*'],
-      // The test gallery is built beside the app, later; it must not fall back to the app page.
-      navigateFallbackDenylist: [/^\/gallery\//],
       cleanupOutdatedCaches: true,
       // Auto-update: a new build takes over at once, and the first visit is controlled without a reload.
       skipWaiting: true,

@@ -56,6 +56,30 @@ function timePaint(
   return perPicture[Math.floor(perPicture.length / 2)];
 }
 
+/**
+ * How many bytes of a view's canvas differ from a picture of `id` at `size` painted straight
+ * into a canvas of the same backing size, as a view painted every picture before it kept two.
+ */
+function differenceFromDirectPaint(
+  view: HTMLCanvasElement,
+  id: string,
+  blinkOn: boolean,
+  size: Size,
+): number {
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = view.width;
+  canvas.height = view.height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  new SignalPainter(byId(id)!, blinkOn).paint(createCanvas2D(ctx, ratio), size);
+  const want = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const got = view.getContext('2d')!.getImageData(0, 0, view.width, view.height).data;
+  let differing = 0;
+  for (let i = 0; i < want.length; i++) if (want[i] !== got[i]) differing++;
+  return differing;
+}
+
 Object.assign(window, {
   __gallery: {
     // Counts that the app's own build leaves out.
@@ -67,6 +91,7 @@ Object.assign(window, {
     }),
     paintsOf: (canvas: HTMLCanvasElement) => testCounts.paints.get(canvas) ?? 0,
     timePaint,
+    differenceFromDirectPaint,
     ids: allSignals.map((s) => s.id),
   },
 });
