@@ -1,5 +1,6 @@
-// Figures for the signal views on the gallery's test bench: repaints and driver ticks, the cost of
-// one picture, and main-thread time. Prints figures; nothing here passes or fails.
+// Figures for the signal views on the gallery's test bench: paints, picture swaps and blink frames,
+// the cost of one picture, ways to flip a view, and main-thread time. Prints figures; nothing here
+// passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -64,12 +65,12 @@ for (const [id, what] of [
 ]) {
   const { context, page } = await openBench(`only=${id}&size=70x180`);
   const d = await over(page, WINDOW_MS);
-  report(`${what}: repaints / driver ticks in 5 s after first picture`, `${d.paints} / ${d.ticks}`);
-  report(`${what}: frames asked / wake-up timers in those 5 s`, `${d.frames} / ${d.timers}`);
+  report(`${what}: paints / swaps in 5 s after first picture`, `${d.paints} / ${d.swaps}`);
+  report(`${what}: frames asked / blink timers in those 5 s`, `${d.frames} / ${d.timers}`);
   await context.close();
 }
 
-// ---- blinking views: two repaints per period ---------------------------------------------------
+// ---- blinking views: two pictures shown per period, each painted once ---------------------------
 for (const [id, periodMs] of [
   ['oc40', 1000],
   ['oc60', 500],
@@ -79,8 +80,8 @@ for (const [id, periodMs] of [
   const d = await over(page, BLINK_WINDOW_MS);
   const periods = d.at / periodMs;
   report(
-    `blinking ${id} (${periodMs} ms): repaints / ticks / frames per period`,
-    `${fixed(d.paints / periods)} / ${fixed(d.ticks / periods)} / ${fixed(d.frames / periods)}`,
+    `blinking ${id} (${periodMs} ms): paints in 10 s / swaps and frames per period`,
+    `${d.paints} / ${fixed(d.swaps / periods)} / ${fixed(d.frames / periods)}`,
   );
   await context.close();
 }
@@ -90,11 +91,11 @@ for (const [id, periodMs] of [
   const { context, page } = await openBench(`only=${BLINKING}&size=70x180&paused=1`);
   const d = await over(page, WINDOW_MS);
   report(
-    'six blinking views in a paused scope: ticks / frames / timers in 5 s',
-    `${d.ticks} / ${d.frames} / ${d.timers}`,
+    'six blinking views, paused as on a covered page: swaps / frames / timers in 5 s',
+    `${d.swaps} / ${d.frames} / ${d.timers}`,
   );
   const resumed = await over(page, 2000, () => page.click('#pause'));
-  report('  the same scope resumed: ticks in 2 s', `${resumed.ticks}`);
+  report('  the same views resumed: pictures shown in 2 s', `${resumed.swaps + resumed.paints}`);
   await context.close();
 }
 {
@@ -112,11 +113,11 @@ for (const [id, periodMs] of [
     }, hidden);
   const d = await over(page, WINDOW_MS, () => setHidden(true));
   report(
-    'six blinking views, document hidden: ticks / frames / timers in 5 s',
-    `${d.ticks} / ${d.frames} / ${d.timers}`,
+    'six blinking views, document hidden: swaps / frames / timers in 5 s',
+    `${d.swaps} / ${d.frames} / ${d.timers}`,
   );
   const shown = await over(page, 2000, () => setHidden(false));
-  report('  shown again: ticks in 2 s', `${shown.ticks}`);
+  report('  shown again: pictures shown in 2 s', `${shown.swaps + shown.paints}`);
   await context.close();
 }
 
@@ -147,6 +148,31 @@ for (const [id, periodMs] of [
   );
   report('slowest signal with raster (µs)', fixed(Math.max(...column(2)), 1));
   await context.close();
+}
+
+// ---- ways to flip a view: four bare 70 × 180 views at ratio 2, at 1 and 2 Hz -----------------
+const PROBES = [
+  ['fill', 'one fillRect per flip (floor)'],
+  ['copy', 'one drawImage of a ready picture per flip'],
+  ['visibility', 'visibility of two stacked canvases'],
+  ['repaint', 'a full repaint per flip, no render'],
+];
+async function probeTable(suffix) {
+  const figures = {};
+  for (const [kind, what] of PROBES) {
+    const context = await browser.newContext({ ...phone, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/gallery/?probe=${kind}`);
+    await page.waitForFunction(() => document.querySelectorAll('canvas').length >= 4);
+    const runs = await busyPercent(page);
+    figures[kind] = median(runs);
+    const ratio = kind === 'fill' ? '' : ` = ${fixed(figures[kind] / figures.fill)} × floor`;
+    report(
+      `flip probe${suffix}: ${what} (% main thread)`,
+      `${fixed(figures[kind], 3)}${ratio} (${runs.map((r) => fixed(r, 3)).join(', ')})`,
+    );
+    await context.close();
+  }
 }
 
 // ---- main-thread busy time -------------------------------------------------------------------
@@ -196,9 +222,11 @@ async function busyTable(suffix) {
   await context.close();
 }
 
+await probeTable('');
 await busyTable('');
 await browser.close();
 browser = await chromium.launch({ executablePath: chrome, args: [...LAUNCH_ARGS, ...GPU_ARGS] });
+await probeTable(', software GPU');
 await busyTable(', software GPU');
 
 await browser.close();

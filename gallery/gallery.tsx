@@ -6,10 +6,12 @@ import type { Size } from '../src/ui/canvas.ts';
 import { createCanvas2D } from '../src/ui/canvas_2d.ts';
 import { testCounts } from '../src/ui/test_counts.ts';
 import { SignalPainter } from '../src/widgets/signal_painter.ts';
+import { startBlinkProbe, type ProbeKind } from './blink_probe.ts';
 import { FullGallery } from './full_gallery.tsx';
 import { TestBench } from './test_bench.tsx';
 
-// Query: ?only=oc40,stuj&size=70x180&swap=oc60&paused=1 shows a test bench of those views.
+// Query: ?only=oc40,stuj&size=70x180&swap=oc60&paused=1 shows a test bench of those views;
+// ?probe=copy shows bare views that flip one way, for the bench to compare.
 const query = new URLSearchParams(location.search);
 const byId = (id: string): Signal | undefined => allSignals.find((s) => s.id === id);
 
@@ -96,6 +98,7 @@ Object.assign(window, {
   },
 });
 
+const probe = query.get('probe') as ProbeKind | null;
 const only = query.get('only');
 const page = only ? (
   <TestBench
@@ -108,4 +111,5 @@ const page = only ? (
   <FullGallery />
 );
 
-render(page, document.getElementById('gallery')!);
+if (probe) startBlinkProbe(probe, byId('oc40')!, document.getElementById('gallery')!);
+else render(page, document.getElementById('gallery')!);
