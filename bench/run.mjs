@@ -361,17 +361,20 @@ async function pages() {
 
 // ---- blinking pages against their floor ----------------------------------------------------
 
-const FLOOR_RUNS = 3;
+const FLOOR_RUNS = 5;
 
-async function busyRuns(page, cdp) {
-  await cdp.send('Performance.enable');
-  await page.waitForTimeout(1000);
-  const runs = [];
+/** Per cent of wall time each page's main thread was busy, over the same windows for all. */
+async function busySideBySide(sessions) {
+  for (const cdp of sessions) await cdp.send('Performance.enable');
+  await new Promise((done) => setTimeout(done, 1000));
+  const runs = sessions.map(() => []);
   for (let i = 0; i < FLOOR_RUNS; i++) {
-    const t0 = await taskSeconds(cdp);
+    const t0 = await Promise.all(sessions.map(taskSeconds));
     const wall0 = Date.now();
-    await page.waitForTimeout(BUSY_WINDOW_MS);
-    runs.push((((await taskSeconds(cdp)) - t0) / ((Date.now() - wall0) / 1000)) * 100);
+    await new Promise((done) => setTimeout(done, BUSY_WINDOW_MS));
+    const t1 = await Promise.all(sessions.map(taskSeconds));
+    const seconds = (Date.now() - wall0) / 1000;
+    sessions.forEach((_, k) => runs[k].push(((t1[k] - t0[k]) / seconds) * 100));
   }
   return runs;
 }
@@ -385,7 +388,10 @@ const CANVASES_SHOWN = () =>
       return [r.left, r.top, r.width, r.height, n];
     });
 
-/** The page's main thread, then the same for a bare page with its canvases flipping alike. */
+/**
+ * The page's main thread beside a bare page with its canvases flipping alike, both open and
+ * measured over the same windows, so that whatever else the machine does weighs on both.
+ */
 async function againstFloor(name, steps) {
   const { context, page, cdp } = await newPage();
   await page.addInitScript(COUNTERS);
@@ -393,21 +399,19 @@ async function againstFloor(name, steps) {
   await steps(page);
   await page.waitForTimeout(500);
   const before = await page.evaluate(CANVASES_SHOWN);
-  const wall0 = Date.now();
-  const appRuns = await busyRuns(page, cdp);
-  const seconds = (Date.now() - wall0) / 1000;
+  await page.waitForTimeout(4000);
   const after = await page.evaluate(CANVASES_SHOWN);
-  await context.close();
   // Flips per second give the half period: 2 for a slow blink (500 ms), 4 for a fast one.
   const canvases = after.map(([l, t, w, h, n], i) => {
-    const perSecond = (n - before[i][4]) / seconds;
+    const perSecond = (n - before[i][4]) / 4;
     return [l, t, w, h, perSecond > 0.5 ? Math.round(4 / perSecond) * 250 : 0];
   });
   const bare = await newPage();
   const hash = encodeURIComponent(JSON.stringify(canvases));
   await bare.page.goto(`${empty.url}/bare.html#${hash}`, { waitUntil: 'load' });
-  const bareRuns = await busyRuns(bare.page, bare.cdp);
+  const [appRuns, bareRuns] = await busySideBySide([cdp, bare.cdp]);
   await bare.context.close();
+  await context.close();
   const appBusy = median(appRuns);
   const bareBusy = median(bareRuns);
   return {
@@ -638,7 +642,7 @@ function printReport(r) {
   }
   for (const f of r.floors?.length ? r.floors : []) {
     row(
-      `busy: ${f.name}, app / bare page with its ${f.canvases} canvases, ${f.blinking} flipping (%)`,
+      `busy: ${f.name}, app / bare page with its ${f.canvases} canvases, ${f.blinking} flipping (%, median of ${f.appRuns.length} × 5 s side by side)`,
       `${f.appBusyPercent} / ${f.bareBusyPercent} = ${f.ratio}×`,
       '≤ 1.3×',
     );

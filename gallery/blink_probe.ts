@@ -3,7 +3,7 @@ import { createCanvas2D } from '../src/ui/canvas_2d.ts';
 import { SignalPainter } from '../src/widgets/signal_painter.ts';
 
 /** Ways a view could show its next phase, for the bench to weigh against each other. */
-export type ProbeKind = 'fill' | 'copy' | 'visibility' | 'repaint';
+export type ProbeKind = 'fill' | 'copy' | 'bitmap' | 'visibility' | 'repaint';
 
 const size = { width: 70, height: 180 };
 /** Two views flipping every 500 ms and two every 250 ms, all from one start. */
@@ -54,6 +54,18 @@ function makeView(kind: ProbeKind, signal: Signal, halfMs: number, root: HTMLEle
       c.height = shown.height;
       paint(c, signal, on, ratio);
       return c;
+    });
+    ctx.globalCompositeOperation = 'copy';
+    flip = (on) => ctx.drawImage(pictures[on ? 0 : 1], 0, 0);
+  } else if (kind === 'bitmap') {
+    const pictures = [true, false].map((on) => {
+      const c = document.createElement('canvas');
+      c.width = shown.width;
+      c.height = shown.height;
+      paint(c, signal, on, ratio);
+      const off = new OffscreenCanvas(c.width, c.height);
+      off.getContext('2d')!.drawImage(c, 0, 0);
+      return off.transferToImageBitmap();
     });
     ctx.globalCompositeOperation = 'copy';
     flip = (on) => ctx.drawImage(pictures[on ? 0 : 1], 0, 0);
