@@ -80,6 +80,8 @@ class _PaintSurface {
   private _ready: (HTMLCanvasElement | undefined)[] = [];
   private _size: Size | null = null;
   private _ratio = 1;
+  /** The context is set for copies; a paint or a new backing size undoes it. */
+  private _copying = false;
 
   attach(canvas: HTMLCanvasElement, ratio: number): void {
     this._canvas = canvas;
@@ -140,11 +142,15 @@ class _PaintSurface {
     const backingWidth = Math.round(size.width * this._ratio);
     const backingHeight = Math.round(size.height * this._ratio);
     // Setting a side, even to its old value, clears the canvas; do it only on a change.
-    if (canvas.width !== backingWidth) canvas.width = backingWidth;
-    if (canvas.height !== backingHeight) canvas.height = backingHeight;
+    if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
+      canvas.width = backingWidth;
+      canvas.height = backingHeight;
+      this._copying = false;
+    }
     if (backingWidth === 0 || backingHeight === 0) return;
     if (this._pictures.length === 1) {
-      ctx.globalCompositeOperation = 'source-over';
+      if (this._copying) ctx.globalCompositeOperation = 'source-over';
+      this._copying = false;
       this._paint(ctx, painter, size);
       return;
     }
@@ -161,8 +167,11 @@ class _PaintSurface {
       testCounts.swaps++;
     }
     // A copy replaces every pixel, transparent ones too, in one call.
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'copy';
+    if (!this._copying) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      this._copying = true;
+    }
     ctx.drawImage(picture, 0, 0);
   }
 
