@@ -393,7 +393,7 @@ const CANVASES_SHOWN = () =>
  * measured over the same windows, so that whatever else the machine does weighs on both.
  */
 async function againstFloor(name, steps) {
-  const { context, page, cdp } = await newPage();
+  const { context, page } = await newPage();
   await page.addInitScript(COUNTERS);
   await page.goto(app.url, { waitUntil: 'load' });
   await steps(page);
@@ -406,12 +406,17 @@ async function againstFloor(name, steps) {
     const perSecond = (n - before[i][4]) / 4;
     return [l, t, w, h, perSecond > 0.5 ? Math.round(4 / perSecond) * 250 : 0];
   });
+  await context.close();
+  // Measured afresh, without the counters, which cost the page some work on every flip.
+  const measured = await newPage();
+  await measured.page.goto(app.url, { waitUntil: 'load' });
+  await steps(measured.page);
   const bare = await newPage();
   const hash = encodeURIComponent(JSON.stringify(canvases));
   await bare.page.goto(`${empty.url}/bare.html#${hash}`, { waitUntil: 'load' });
-  const [appRuns, bareRuns] = await busySideBySide([cdp, bare.cdp]);
+  const [appRuns, bareRuns] = await busySideBySide([measured.cdp, bare.cdp]);
   await bare.context.close();
-  await context.close();
+  await measured.context.close();
   const appBusy = median(appRuns);
   const bareBusy = median(bareRuns);
   return {
