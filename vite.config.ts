@@ -162,8 +162,6 @@ function offlineApp(version: string): Plugin[] {
       globIgnores: [HEADERS_FILE],
       // One cache per version: activating a new one deletes the old one's cache.
       cacheId: `trelvik-${version}`,
-      // The test gallery is built beside the app, later; it must not fall back to the app page.
-      navigateFallbackDenylist: [/^\/gallery\//],
       cleanupOutdatedCaches: true,
       // A new version waits, so the open app keeps running the old one until the user reloads
       // (SKIP_WAITING). The first visit is controlled without a reload.

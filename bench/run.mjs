@@ -52,6 +52,42 @@ setInterval(() => requestAnimationFrame(() => { on = !on; draw(); }), 250);
 </script></body></html>`,
 );
 
+// The floor of a blinking page: its canvases (place, size, pixel ratio), each flipping when its
+// view flips, from one start, one fillRect per flip and one frame per flip moment.
+writeFileSync(
+  join(emptyDir, 'bare.html'),
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
+<body style="margin:0;background:#0f1923"><script>
+const d = devicePixelRatio;
+const views = JSON.parse(decodeURIComponent(location.hash.slice(1))).map(([l, t, w, h, half]) => {
+  const c = document.createElement('canvas');
+  c.style.cssText = 'position:absolute;left:' + l + 'px;top:' + t + 'px;width:' + w + 'px;height:' + h + 'px';
+  c.width = Math.round(w * d); c.height = Math.round(h * d);
+  document.body.append(c);
+  const ctx = c.getContext('2d');
+  const view = { half, on: true, flip: (on) => { ctx.fillStyle = on ? '#ffcc00' : '#2a2a2a';
+    ctx.fillRect(0, 0, c.width, c.height); } };
+  view.flip(true);
+  return view;
+}).filter((v) => v.half > 0);
+const start = performance.now();
+let due = 0;
+const schedule = (now) => {
+  due = Math.min(...views.map((v) => start + (Math.floor((now - start) / v.half) + 1) * v.half));
+  setTimeout(() => requestAnimationFrame(frame), Math.max(0, Math.ceil(due - performance.now())));
+};
+const frame = () => {
+  const now = Math.max(performance.now(), due);
+  for (const v of views) {
+    const on = Math.floor((now - start) / v.half) % 2 === 0;
+    if (on !== v.on) v.flip((v.on = on));
+  }
+  schedule(now);
+};
+if (views.length) schedule(start);
+</script></body></html>`,
+);
+
 const app = await serveStatic(dist);
 const empty = await serveStatic(emptyDir);
 let browser = await chromium.launch({
@@ -220,18 +256,19 @@ async function startup() {
 
 // ---- main-thread time, repaints, ticks ------------------------------------------------------
 
-// Counts pictures per canvas (every picture starts by clearing its canvas) and frame requests.
+// Counts pictures shown per canvas and frame requests.
 const COUNTERS = () => {
   const paints = new Map();
   window.__paints = paints;
   window.__rafCalls = 0;
-  const clear = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (
-    /** @type {[number, number, number, number]} */ ...args
-  ) {
-    paints.set(this.canvas, (paints.get(this.canvas) ?? 0) + 1);
-    return clear.apply(this, args);
-  };
+  // A picture on screen starts with a clear (painted there) or is a copy (a ready picture).
+  for (const name of ['clearRect', 'drawImage']) {
+    const call = CanvasRenderingContext2D.prototype[name];
+    CanvasRenderingContext2D.prototype[name] = function (...args) {
+      if (this.canvas.isConnected) paints.set(this.canvas, (paints.get(this.canvas) ?? 0) + 1);
+      return call.apply(this, args);
+    };
+  }
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) => {
     window.__rafCalls++;
@@ -347,6 +384,89 @@ async function pages() {
       },
       [NO_SHUFFLE],
     ),
+  ];
+}
+
+// ---- blinking pages against their floor ----------------------------------------------------
+
+const FLOOR_RUNS = 5;
+
+/** Per cent of wall time each page's main thread was busy, over the same windows for all. */
+async function busySideBySide(sessions) {
+  for (const cdp of sessions) await cdp.send('Performance.enable');
+  await new Promise((done) => setTimeout(done, 1000));
+  const runs = sessions.map(() => []);
+  for (let i = 0; i < FLOOR_RUNS; i++) {
+    const t0 = await Promise.all(sessions.map(taskSeconds));
+    const wall0 = Date.now();
+    await new Promise((done) => setTimeout(done, BUSY_WINDOW_MS));
+    const t1 = await Promise.all(sessions.map(taskSeconds));
+    const seconds = (Date.now() - wall0) / 1000;
+    sessions.forEach((_, k) => runs[k].push(((t1[k] - t0[k]) / seconds) * 100));
+  }
+  return runs;
+}
+
+/** The canvases of the page on top, with their places and the pictures shown on each so far. */
+const CANVASES_SHOWN = () =>
+  [...window.__paints.entries()]
+    .filter(([c]) => c.isConnected && !c.closest('[inert]'))
+    .map(([c, n]) => {
+      const r = c.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height, n];
+    });
+
+/**
+ * The page's main thread beside a bare page with its canvases flipping alike, both open and
+ * measured over the same windows, so that whatever else the machine does weighs on both.
+ */
+async function againstFloor(name, steps) {
+  const { context, page } = await newPage();
+  await page.addInitScript(COUNTERS);
+  await page.goto(app.url, { waitUntil: 'load' });
+  await steps(page);
+  await page.waitForTimeout(500);
+  const before = await page.evaluate(CANVASES_SHOWN);
+  await page.waitForTimeout(4000);
+  const after = await page.evaluate(CANVASES_SHOWN);
+  // Flips per second give the half period: 2 for a slow blink (500 ms), 4 for a fast one.
+  const canvases = after.map(([l, t, w, h, n], i) => {
+    const perSecond = (n - before[i][4]) / 4;
+    return [l, t, w, h, perSecond > 0.5 ? Math.round(4 / perSecond) * 250 : 0];
+  });
+  await context.close();
+  // Measured afresh, without the counters, which cost the page some work on every flip.
+  const measured = await newPage();
+  await measured.page.goto(app.url, { waitUntil: 'load' });
+  await steps(measured.page);
+  const bare = await newPage();
+  const hash = encodeURIComponent(JSON.stringify(canvases));
+  await bare.page.goto(`${empty.url}/bare.html#${hash}`, { waitUntil: 'load' });
+  const [appRuns, bareRuns] = await busySideBySide([measured.cdp, bare.cdp]);
+  await bare.context.close();
+  await measured.context.close();
+  const appBusy = median(appRuns);
+  const bareBusy = median(bareRuns);
+  return {
+    name,
+    canvases: canvases.length,
+    blinking: canvases.filter((c) => c[4] > 0).length,
+    appBusyPercent: round(appBusy, 3),
+    bareBusyPercent: round(bareBusy, 3),
+    ratio: round(appBusy / bareBusy, 2),
+    appRuns: appRuns.map((r) => round(r, 3)),
+    bareRuns: bareRuns.map((r) => round(r, 3)),
+  };
+}
+
+async function floors() {
+  return [
+    await againstFloor('lesson "Předvěsti rychlosti"', (p) => tapLesson(p, 'Předvěsti rychlosti')),
+    await againstFloor('reference page', (p) => tap(p, 'Přehled')),
+    await againstFloor('detail page over the reference', async (p) => {
+      await tap(p, 'Přehled');
+      await tap(p, 'OČEKÁVEJ 60');
+    }),
   ];
 }
 
@@ -482,6 +602,7 @@ const sections = [
   ['firstLoad', firstLoad],
   ['startup', startup],
   ['pages', pages],
+  ['floors', floors],
   ['pagesGpu', pagesWithGpu],
   ['hidden', hiddenTicks],
   ['soak', soak],
@@ -545,7 +666,7 @@ function printReport(r) {
     for (const v of p.views.filter((v) => v.connected && v.perSecond > 0)) {
       const periodS = blinkPeriodMs(v.label) / 1000;
       row(
-        `  repaints ${v.covered ? '(covered) ' : ''}${v.label} (per ${periodS * 1000} ms period)`,
+        `  pictures shown ${v.covered ? '(covered) ' : ''}${v.label} (per ${periodS * 1000} ms period)`,
         round(v.perSecond * periodS, 2),
         v.covered ? '0' : '2',
       );
@@ -553,7 +674,7 @@ function printReport(r) {
     const covered = p.views.filter((v) => v.connected && v.covered);
     if (covered.length) {
       row(
-        `  covered views' repaints (/s)`,
+        `  covered views' pictures shown (/s)`,
         round(
           covered.reduce((s, v) => s + v.perSecond, 0),
           2,
@@ -561,6 +682,14 @@ function printReport(r) {
         '0',
       );
     }
+  }
+  for (const f of r.floors?.length ? r.floors : []) {
+    row(
+      `busy: ${f.name}, app / bare page with its ${f.canvases} canvases, ${f.blinking} flipping (%, median of ${f.appRuns.length} × 5 s side by side)`,
+      `${f.appBusyPercent} / ${f.bareBusyPercent} = ${f.ratio}×`,
+      '≤ 1.3×',
+    );
+    row(`  runs: app / bare (%)`, `${f.appRuns.join(', ')} / ${f.bareRuns.join(', ')}`);
   }
   for (const p of r.pagesGpu?.length ? r.pagesGpu : []) {
     row(`busy with a software GPU: ${p.name} (% main thread)`, p.busyPercent, '< 1 %');

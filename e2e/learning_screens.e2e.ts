@@ -37,11 +37,49 @@ const historyDepth = (page: Page) =>
       (history.state as { trelvikNavigation?: { depth: number } } | null)?.trelvikNavigation?.depth,
   );
 
-const counts = (page: Page) =>
-  page.evaluate(() => ({
-    canvases: document.querySelectorAll('canvas').length,
-    drivers: (globalThis as unknown as { __trelvikRunningDrivers: number }).__trelvikRunningDrivers,
-  }));
+/**
+ * The blinking work of 3 s on the page clock, after a second to settle: timers set, frames asked for, and pictures
+ * copied into canvases on the top page and on covered ones. Every window starts a whole number
+ * of blink periods after the first, so the same views give the same figures.
+ */
+async function blinkWork(page: Page, first: { startMs?: number }) {
+  const now = await page.evaluate(() => {
+    const w = window as unknown as { work?: Record<string, number> };
+    if (!w.work) {
+      const work = (w.work = { timers: 0, frames: 0, shown: 0, covered: 0 });
+      const { setTimeout: timeout, requestAnimationFrame: frame } = window;
+      window.setTimeout = ((...args: Parameters<typeof timeout>) => {
+        work.timers++;
+        return timeout(...args);
+      }) as typeof timeout;
+      window.requestAnimationFrame = (callback) => {
+        work.frames++;
+        return frame(callback);
+      };
+      const copy = CanvasRenderingContext2D.prototype.drawImage;
+      CanvasRenderingContext2D.prototype.drawImage = function (
+        this: CanvasRenderingContext2D,
+        ...args: unknown[]
+      ) {
+        if (this.canvas.isConnected) work[this.canvas.closest('[inert]') ? 'covered' : 'shown']++;
+        return (copy as (...a: unknown[]) => void).apply(this, args);
+      };
+    }
+    return Date.now();
+  });
+  first.startMs ??= now + 500;
+  const startMs = first.startMs + Math.ceil((now + 500 - first.startMs) / 2000) * 2000;
+  const read = () =>
+    page.evaluate(() => ({ ...(window as unknown as { work: Record<string, number> }).work }));
+  await page.clock.pauseAt(startMs);
+  // Jumping there fires what was due once, late; a second lets the blinks fall into step again.
+  await page.clock.runFor(1000);
+  const before = await read();
+  await page.clock.runFor(3000);
+  const after = await read();
+  await page.clock.resume();
+  return Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v - before[k]]));
+}
 
 test.describe('reference grid', () => {
   test('places cells three to a row, 8 apart, 0.55 wide for 1 high, a lone cell at the left', async ({
@@ -230,43 +268,53 @@ test.describe('reliability', () => {
   test(`opening and closing a detail page ${CYCLES} times leaves nothing behind`, async ({
     page,
   }) => {
+    await page.clock.install();
     await openReference(page);
     const historyBefore = await page.evaluate(() => history.length);
-    const before = await counts(page);
-    // Six of the cells blink; the count must see them, or it proves nothing.
-    expect(before.drivers).toBe(6);
+    const first = {};
+    const before = await blinkWork(page, first);
+    // Six cells blink, three of them fast: the figures must see them, or they prove nothing.
+    expect(before).toMatchObject({ shown: 3 * 6 + 3 * 12, covered: 0, frames: 12 });
 
     for (let i = 0; i < CYCLES; i++) {
       await cell(page, 'OČEKÁVEJ 60').click();
       await expect(pageTitle(page)).toHaveText('OČEKÁVEJ 60');
-      if (i === 0) expect((await counts(page)).drivers).toBe(7);
+      // Only the detail page's drawing blinks, 250 ms each way; the covered grid does nothing.
+      if (i === 0) {
+        expect(await blinkWork(page, {})).toMatchObject({ shown: 12, covered: 0, frames: 12 });
+      }
       if (i % 2 === 0) await page.getByRole('button', { name: 'Zpět' }).click();
       else await page.goBack();
       await expect(layers(page)).toHaveCount(1);
     }
 
-    expect(await counts(page)).toEqual(before);
+    expect(await blinkWork(page, first)).toEqual(before);
     await expectOnlyTheHomeEntry(page, historyBefore);
   });
 
   test(`opening and closing a lesson page ${CYCLES} times leaves nothing behind`, async ({
     page,
   }) => {
+    await page.clock.install();
     await page.goto('/');
     const historyBefore = await page.evaluate(() => history.length);
-    const before = await counts(page);
+    const first = {};
+    const before = await blinkWork(page, first);
     const lesson = page.getByRole('button', { name: /^Předvěsti rychlosti/ });
 
     for (let i = 0; i < CYCLES; i++) {
       await lesson.click();
       await expect(pageTitle(page)).toHaveText('Předvěsti rychlosti');
-      if (i === 0) expect((await counts(page)).drivers).toBe(before.drivers + 4);
+      // Four cards blink, two slowly and two fast, on the frames of the fast ones.
+      if (i === 0) {
+        expect(await blinkWork(page, {})).toMatchObject({ shown: 36, covered: 0, frames: 12 });
+      }
       if (i % 2 === 0) await page.goBack();
       else await page.getByRole('button', { name: 'Zpět' }).click();
       await expect(layers(page)).toHaveCount(1);
     }
 
-    expect(await counts(page)).toEqual(before);
+    expect(await blinkWork(page, first)).toEqual(before);
     await expectOnlyTheHomeEntry(page, historyBefore);
   });
 

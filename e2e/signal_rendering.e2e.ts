@@ -140,7 +140,7 @@ test.describe('blinking', () => {
   const yellowTop = (page: Page, view = 0) =>
     lampState(page, view, fullHead.lamp(0), fullHead.r, colour.yellow);
 
-  test('OČEKÁVEJ 40 is lit 500 ms, then dark 500 ms, repainting only at the flips', async ({
+  test('OČEKÁVEJ 40 is lit 500 ms, then dark 500 ms, painting each phase once', async ({
     page,
   }) => {
     await openBench(page, 'only=oc40&size=70x180');
@@ -156,8 +156,9 @@ test.describe('blinking', () => {
       [2990, 'dark'],
       [3020, 'lit'],
     ]);
-    // The first picture and six flips.
-    expect(await paintsOfView(page, 0)).toBe(7);
+    // Each phase painted once; the other five flips only copy a ready picture in.
+    expect(await paintsOfView(page, 0)).toBe(2);
+    expect((await counters(page)).swaps).toBe(5);
   });
 
   test('OČEKÁVEJ 60 blinks 250 ms lit, 250 ms dark', async ({ page }) => {
@@ -196,8 +197,18 @@ test.describe('blinking', () => {
   test('a steady signal and a plate never tick and are drawn once', async ({ page }) => {
     await openBench(page, 'only=stuj,rn&size=70x180');
     await runTo(page, 5000);
-    expect(await counters(page)).toEqual({ frames: 0, ticks: 0, timers: 0, paints: 2 });
-    expect(await page.evaluate(() => window.__gallery.loopIdle())).toBe(true);
+    expect(await counters(page)).toEqual({ frames: 0, timers: 0, paints: 2, swaps: 0 });
+  });
+
+  test('views made together flip in shared frames, and no frame comes between flips', async ({
+    page,
+  }) => {
+    await openBench(page, 'only=oc40,oc60,priv,po&size=70x180');
+    const before = await counters(page);
+    await runTo(page, 2100);
+    const after = await counters(page);
+    // The fast ones flip every 250 ms, the slow ones at every other of those moments.
+    expect([after.timers - before.timers, after.frames - before.frames]).toEqual([8, 8]);
   });
 
   test('two views of one signal made at different moments blink out of step', async ({ page }) => {
@@ -245,9 +256,47 @@ test.describe('blinking', () => {
       [990, 'dark'],
       [1020, 'lit'],
     ]);
-    expect(await paintsOfView(page, 0)).toBe(3);
+    expect(await paintsOfView(page, 0)).toBe(2);
   });
 });
+
+/** Bytes of view `view` (58.8 × 140) that differ from a direct paint of `id` in phase `blinkOn`. */
+const differenceFromDirect = (page: Page, view: number, id: string, blinkOn: boolean) =>
+  page.evaluate(
+    ({ view, id, blinkOn }) =>
+      window.__gallery.differenceFromDirectPaint(
+        document.querySelector<HTMLCanvasElement>(`[data-view="${view}"] canvas`)!,
+        id,
+        blinkOn,
+        { width: 58.8, height: 140 },
+      ),
+    { view, id, blinkOn },
+  );
+
+for (const ratio of [1, 2, 3]) {
+  test.describe(`the two pictures of a blinking view at pixel ratio ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('are, pixel for pixel, what the painter draws for each phase', async ({ page }) => {
+      const halfPeriodMs = { oc40: 500, po: 250, priv: 500, oc60: 250 };
+      const ids = Object.keys(halfPeriodMs) as (keyof typeof halfPeriodMs)[];
+      await openBench(page, `only=${ids.join(',')}&size=58.8x140&swap=oc100`);
+      // Each phase first painted, then copied in from the ready picture.
+      for (const t of [10, 300, 600, 800, 1100, 1300]) {
+        await runTo(page, t);
+        for (const [view, id] of ids.entries()) {
+          const lit = Math.floor(t / halfPeriodMs[id]) % 2 === 0;
+          expect(await differenceFromDirect(page, view, id, lit), `${id} at ${t} ms`).toBe(0);
+        }
+      }
+      // Another record at 1300: its own lit picture first, dark from 1550.
+      await page.click('#swap');
+      await expect.poll(() => differenceFromDirect(page, 0, 'oc100', true)).toBe(0);
+      await runTo(page, 1600);
+      expect(await differenceFromDirect(page, 0, 'oc100', false)).toBe(0);
+    });
+  });
+}
 
 test.describe('at device pixel ratio 3', () => {
   test.use({ deviceScaleFactor: 3 });
@@ -299,9 +348,14 @@ test.describe('at device pixel ratio 3', () => {
 declare global {
   interface Window {
     __gallery: {
-      counters(): { frames: number; ticks: number; timers: number; paints: number };
+      counters(): { frames: number; timers: number; paints: number; swaps: number };
       paintsOf(canvas: HTMLCanvasElement): number;
-      loopIdle(): boolean;
+      differenceFromDirectPaint(
+        view: HTMLCanvasElement,
+        id: string,
+        blinkOn: boolean,
+        size: { width: number; height: number },
+      ): number;
     };
   }
 }

@@ -4,27 +4,20 @@ import './gallery.css';
 import { allSignals, type Signal } from '../src/data/signals.ts';
 import type { Size } from '../src/ui/canvas.ts';
 import { createCanvas2D } from '../src/ui/canvas_2d.ts';
-import { sharedFrameLoop } from '../src/ui/animation_driver.ts';
-import { PaintProbeContext } from '../src/ui/paint_area.tsx';
+import { testCounts } from '../src/ui/test_counts.ts';
 import { SignalPainter } from '../src/widgets/signal_painter.ts';
+import { startBlinkProbe, type ProbeKind } from './blink_probe.ts';
 import { FullGallery } from './full_gallery.tsx';
 import { TestBench } from './test_bench.tsx';
 
-// Query: ?only=oc40,stuj&size=70x180&swap=oc60&paused=1 shows a test bench of those views.
+// Query: ?only=oc40,stuj&size=70x180&swap=oc60&paused=1 shows a test bench of those views;
+// ?probe=copy shows bare views that flip one way, for the bench to compare.
 const query = new URLSearchParams(location.search);
 const byId = (id: string): Signal | undefined => allSignals.find((s) => s.id === id);
 
 function parseSize(text: string | null): Size {
   const [width, height] = (text ?? '70x180').split('x').map(Number);
   return { width, height };
-}
-
-// Counters for the browser tests and the bench; the app has none of this.
-const paints = new WeakMap<HTMLCanvasElement, number>();
-let totalPaints = 0;
-function countPaint(canvas: HTMLCanvasElement): void {
-  paints.set(canvas, (paints.get(canvas) ?? 0) + 1);
-  totalPaints++;
 }
 
 /**
@@ -65,16 +58,47 @@ function timePaint(
   return perPicture[Math.floor(perPicture.length / 2)];
 }
 
+/**
+ * How many bytes of a view's canvas differ from a picture of `id` at `size` painted straight
+ * into a canvas of the same backing size, as a view painted every picture before it kept two.
+ */
+function differenceFromDirectPaint(
+  view: HTMLCanvasElement,
+  id: string,
+  blinkOn: boolean,
+  size: Size,
+): number {
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = view.width;
+  canvas.height = view.height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  new SignalPainter(byId(id)!, blinkOn).paint(createCanvas2D(ctx, ratio), size);
+  const want = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const got = view.getContext('2d')!.getImageData(0, 0, view.width, view.height).data;
+  let differing = 0;
+  for (let i = 0; i < want.length; i++) if (want[i] !== got[i]) differing++;
+  return differing;
+}
+
 Object.assign(window, {
   __gallery: {
-    counters: () => ({ ...sharedFrameLoop().stats, paints: totalPaints }),
-    paintsOf: (canvas: HTMLCanvasElement) => paints.get(canvas) ?? 0,
-    loopIdle: () => sharedFrameLoop().idle,
+    // Counts that the app's own build leaves out.
+    counters: () => ({
+      frames: testCounts.frames,
+      timers: testCounts.timers,
+      paints: testCounts.totalPaints,
+      swaps: testCounts.swaps,
+    }),
+    paintsOf: (canvas: HTMLCanvasElement) => testCounts.paints.get(canvas) ?? 0,
     timePaint,
+    differenceFromDirectPaint,
     ids: allSignals.map((s) => s.id),
   },
 });
 
+const probe = query.get('probe') as ProbeKind | null;
 const only = query.get('only');
 const page = only ? (
   <TestBench
@@ -87,7 +111,5 @@ const page = only ? (
   <FullGallery />
 );
 
-render(
-  <PaintProbeContext.Provider value={countPaint}>{page}</PaintProbeContext.Provider>,
-  document.getElementById('gallery')!,
-);
+if (probe) startBlinkProbe(probe, byId('oc40')!, document.getElementById('gallery')!);
+else render(page, document.getElementById('gallery')!);

@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { Signal } from '../src/data/signals.ts';
-import { DriverScope, DriverScopeContext } from '../src/ui/driver_scope.ts';
+import { CoveredContext } from '../src/ui/blink_timer.ts';
 import { GalleryCell } from './gallery_cell.tsx';
 
 interface TestBenchProps {
@@ -9,7 +9,7 @@ interface TestBenchProps {
   readonly height: number;
   /** The record the swap button hands to every view. */
   readonly swapTo?: Signal;
-  /** Start with the views' driver scope paused, as on a covered page. */
+  /** Start with the views paused, as on a covered page. */
   readonly paused: boolean;
 }
 
@@ -18,20 +18,10 @@ interface TestBenchProps {
  * do: make them anew, add one later, hand them another record, build them again unchanged.
  */
 export function TestBench({ signals, width, height, swapTo, paused }: TestBenchProps) {
-  const scope = useMemo(() => {
-    const s = new DriverScope();
-    s.setPaused(paused);
-    return s;
-  }, []);
   const [records, setRecords] = useState<readonly Signal[]>(signals);
   const [generation, setGeneration] = useState(0);
   const [builds, setBuilds] = useState(0);
   const [isPaused, setIsPaused] = useState(paused);
-
-  const togglePause = () => {
-    scope.setPaused(!scope.paused);
-    setIsPaused(scope.paused);
-  };
 
   return (
     <main data-builds={builds}>
@@ -50,17 +40,17 @@ export function TestBench({ signals, width, height, swapTo, paused }: TestBenchP
         <button id="rebuild" onClick={() => setBuilds((b) => b + 1)}>
           Sestavit znovu
         </button>
-        <button id="pause" aria-pressed={isPaused} onClick={togglePause}>
+        <button id="pause" aria-pressed={isPaused} onClick={() => setIsPaused(!isPaused)}>
           {isPaused ? 'Pokračovat' : 'Pozastavit'}
         </button>
       </div>
-      <DriverScopeContext.Provider value={scope}>
+      <CoveredContext.Provider value={isPaused}>
         <div class="gallery-grid" key={generation}>
           {records.map((signal, i) => (
             <GalleryCell key={i} view={i} signal={signal} width={width} height={height} />
           ))}
         </div>
-      </DriverScopeContext.Provider>
+      </CoveredContext.Provider>
     </main>
   );
 }

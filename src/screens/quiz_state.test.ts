@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { allSignals, type Signal } from '../data/signals';
-import { seededRandom, systemRandom } from '../ui/random';
+import { seededRandom } from '../test/seeded_random.ts';
+import { systemRandom } from '../ui/random';
 import { QuizState } from './quiz_state';
 
 const lamps = allSignals.filter((s) => s.plateColors === undefined);

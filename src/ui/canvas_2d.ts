@@ -138,11 +138,9 @@ class Canvas2D implements PaintCanvas {
     return new CanvasTextLine(text, style, m.width, ascent + descent, font, ascent);
   }
 
+  /** `line` comes from this canvas's `layoutText`, as painters lay out before they draw. */
   drawText(line: TextLine, topLeft: Point): void {
-    const laid =
-      line instanceof CanvasTextLine
-        ? line
-        : (this.layoutText(line.text, line.style) as CanvasTextLine);
+    const laid = line as CanvasTextLine;
     const ctx = this._ctx;
     ctx.font = laid.font;
     ctx.textAlign = 'left';

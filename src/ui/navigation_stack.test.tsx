@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useContext, useState } from 'preact/hooks';
 import { AppBar } from './app_bar';
-import { DriverScopeContext, type DriverScope } from './driver_scope';
+import { CoveredContext } from './blink_timer';
 import { NavigationStack, useNavigator } from './navigation_stack';
 import { Scaffold } from './scaffold';
 
-const scopes = new Map<string, DriverScope>();
+const covered = new Map<string, boolean>();
 
-function ScopeProbe({ name }: { name: string }) {
-  scopes.set(name, useContext(DriverScopeContext));
+function CoveredProbe({ name }: { name: string }) {
+  covered.set(name, useContext(CoveredContext));
   return null;
 }
 
@@ -17,7 +17,7 @@ function Page({ depth }: { depth: number }) {
   const { push, pop } = useNavigator();
   return (
     <Scaffold appBar={<AppBar title={`Page ${depth}`} onBack={pop} />}>
-      <ScopeProbe name={`page ${depth}`} />
+      <CoveredProbe name={`page ${depth}`} />
       <button onClick={() => push(() => <Page depth={depth + 1} />)}>{`deeper ${depth}`}</button>
     </Scaffold>
   );
@@ -28,7 +28,7 @@ function Home() {
   const [taps, setTaps] = useState(0);
   return (
     <div data-testid="home">
-      <ScopeProbe name="home" />
+      <CoveredProbe name="home" />
       <button onClick={() => setTaps(taps + 1)}>{`taps ${taps}`}</button>
       <button onClick={() => push(() => <Page depth={1} />)}>open</button>
     </div>
@@ -42,7 +42,7 @@ const depthOfHistory = () =>
 const back = () => fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
 
 describe('NavigationStack', () => {
-  beforeEach(() => scopes.clear());
+  beforeEach(() => covered.clear());
   // Leave the shared jsdom history on a home entry for the next test.
   afterEach(async () => {
     while ((depthOfHistory() ?? 0) > 0) {
@@ -61,8 +61,8 @@ describe('NavigationStack', () => {
     expect(screen.getByRole('heading', { name: 'Page 1' })).toBeInTheDocument();
     expect(home()).toHaveAttribute('inert');
     expect(home()).toHaveAttribute('aria-hidden', 'true');
-    expect(scopes.get('home')!.paused).toBe(true);
-    expect(scopes.get('page 1')!.paused).toBe(false);
+    expect(covered.get('home')).toBe(true);
+    expect(covered.get('page 1')).toBe(false);
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Page 1' }));
     expect(depthOfHistory()).toBe(1);
 
@@ -70,7 +70,7 @@ describe('NavigationStack', () => {
     await waitFor(() => expect(screen.queryByText('Page 1')).not.toBeInTheDocument());
     expect(home()).not.toHaveAttribute('inert');
     expect(home()).not.toHaveAttribute('aria-hidden');
-    expect(scopes.get('home')!.paused).toBe(false);
+    expect(covered.get('home')).toBe(false);
     expect(screen.getByText('taps 1')).toBeInTheDocument();
     expect(document.activeElement).toBe(screen.getByText('open'));
     expect(depthOfHistory()).toBe(0);
@@ -83,14 +83,14 @@ describe('NavigationStack', () => {
 
     expect(depthOfHistory()).toBe(2);
     expect(layerOf(screen.getByText('deeper 1'))).toHaveAttribute('inert');
-    expect([scopes.get('home')!.paused, scopes.get('page 1')!.paused]).toEqual([true, true]);
-    expect(scopes.get('page 2')!.paused).toBe(false);
+    expect([covered.get('home'), covered.get('page 1')]).toEqual([true, true]);
+    expect(covered.get('page 2')).toBe(false);
 
     act(() => history.back());
     await waitFor(() => expect(screen.queryByText('Page 2')).not.toBeInTheDocument());
     expect(layerOf(screen.getByText('deeper 1'))).not.toHaveAttribute('inert');
-    expect(scopes.get('page 1')!.paused).toBe(false);
-    expect(scopes.get('home')!.paused).toBe(true);
+    expect(covered.get('page 1')).toBe(false);
+    expect(covered.get('home')).toBe(true);
   });
 
   it('pushes one page for a double tap that lands before the next render', () => {

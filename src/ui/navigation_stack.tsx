@@ -1,6 +1,6 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { DriverScope, DriverScopeContext } from './driver_scope';
+import { CoveredContext } from './blink_timer.ts';
 import './navigation_stack.css';
 
 /** What a page may do with the stack it is on. */
@@ -23,7 +23,6 @@ export function useNavigator(): Navigator {
 interface _Layer {
   readonly key: number;
   readonly build: () => VNode;
-  readonly scope: DriverScope;
   readonly navigator: Navigator;
   /** Where focus was when the page was pushed; it goes back there on pop. */
   readonly returnFocus: HTMLElement | null;
@@ -58,7 +57,7 @@ interface NavigationStackProps {
 /**
  * Full-screen pages over a root page, one history entry per pushed page, so that the phone's
  * back action, the browser's back button and a page's back arrow are one and the same.
- * Covered pages stay mounted (state and scroll kept), inert, and with their drivers paused.
+ * Covered pages stay mounted (state and scroll kept), inert, and with their blinking paused.
  */
 export function NavigationStack({ root }: NavigationStackProps) {
   // Entries left by an earlier load of the document belong to pages that no longer exist.
@@ -84,7 +83,6 @@ export function NavigationStack({ root }: NavigationStackProps) {
       const layer: _Layer = {
         key: nextKey.current++,
         build,
-        scope: new DriverScope(),
         navigator: navigatorFor(depth + 1),
         returnFocus: active instanceof HTMLElement ? active : null,
       };
@@ -98,7 +96,6 @@ export function NavigationStack({ root }: NavigationStackProps) {
     },
   });
 
-  const rootScope = useMemo(() => new DriverScope(), []);
   const rootNavigator = useMemo(() => navigatorFor(0), []);
 
   // Before the first paint, so that a page pushed right after hydration finds its entry set up.
@@ -144,8 +141,6 @@ export function NavigationStack({ root }: NavigationStackProps) {
 
   const depth = layers.length;
   useLayoutEffect(() => {
-    rootScope.setPaused(depth > 0);
-    layers.forEach((layer, i) => layer.scope.setPaused(i < depth - 1));
     const restore = focusAfterRender.current;
     focusAfterRender.current = null;
     if (restore) {
@@ -158,21 +153,15 @@ export function NavigationStack({ root }: NavigationStackProps) {
         (title ?? top).focus({ preventScroll: true });
       }
     }
-  }, [layers, depth, rootScope]);
+  }, [layers, depth]);
 
   const ref = (key: number) => (el: HTMLDivElement | null) => {
     if (el) layerElements.current.set(key, el);
     else layerElements.current.delete(key);
   };
 
-  const layerView = (
-    key: number,
-    content: VNode,
-    scope: DriverScope,
-    navigator: Navigator,
-    covered: boolean,
-  ) => (
-    <DriverScopeContext.Provider key={key} value={scope}>
+  const layerView = (key: number, content: VNode, navigator: Navigator, covered: boolean) => (
+    <CoveredContext.Provider key={key} value={covered}>
       <NavigatorContext.Provider value={navigator}>
         <div
           ref={ref(key)}
@@ -184,14 +173,14 @@ export function NavigationStack({ root }: NavigationStackProps) {
           {content}
         </div>
       </NavigatorContext.Provider>
-    </DriverScopeContext.Provider>
+    </CoveredContext.Provider>
   );
 
   return (
     <>
-      {layerView(0, root, rootScope, rootNavigator, depth > 0)}
+      {layerView(0, root, rootNavigator, depth > 0)}
       {layers.map((layer, i) =>
-        layerView(layer.key, layer.build(), layer.scope, layer.navigator, i < depth - 1),
+        layerView(layer.key, layer.build(), layer.navigator, i < depth - 1),
       )}
     </>
   );

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaintCanvas, Painter, Size } from './canvas.ts';
-import { PaintArea, PaintProbeContext } from './paint_area.tsx';
+import { PaintArea } from './paint_area.tsx';
 
 /** Records the sizes it was asked to paint; repaints when its `tag` differs. */
 class TagPainter implements Painter {
@@ -32,6 +32,12 @@ function fakeContext(canvas: HTMLCanvasElement) {
       this.transforms.push(m);
     },
     clearRect: vi.fn(),
+    globalCompositeOperation: 'source-over',
+    /** The canvases copied in, with the composite operation of each copy. */
+    copies: [] as [HTMLCanvasElement, string][],
+    drawImage(source: HTMLCanvasElement) {
+      this.copies.push([source, this.globalCompositeOperation]);
+    },
   };
 }
 
@@ -85,7 +91,7 @@ afterEach(() => {
 });
 
 function area(painter: Painter, width = 70, height = 180) {
-  return <PaintArea width={width} height={height} painter={painter} label="STŮJ" />;
+  return <PaintArea width={width} height={height} pictures={[painter]} shown={0} label="STŮJ" />;
 }
 
 describe('PaintArea', () => {
@@ -120,19 +126,13 @@ describe('PaintArea', () => {
   });
 
   it('redraws at the new ratio when the pixel ratio changes', () => {
-    const probe = vi.fn();
-    const { getByRole } = render(
-      <PaintProbeContext.Provider value={probe}>
-        {area(new TagPainter('a'))}
-      </PaintProbeContext.Provider>,
-    );
+    const { getByRole } = render(area(new TagPainter('a')));
     observed[0].report(70, 180);
     vi.stubGlobal('devicePixelRatio', 3);
     ratioChange!();
     const canvas = getByRole('img') as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([210, 540]);
     expect(TagPainter.painted).toHaveLength(2);
-    expect(probe).toHaveBeenCalledTimes(2);
     expect(contexts[0].transforms).toEqual([
       [1, 0, 0, 1, 0, 0],
       [2, 0, 0, 2, 0, 0],
@@ -140,6 +140,41 @@ describe('PaintArea', () => {
       [3, 0, 0, 3, 0, 0],
     ]);
     expect(contexts[0].clearRect).toHaveBeenLastCalledWith(0, 0, 210, 540);
+  });
+
+  it('paints each of several pictures once, when first shown, and copies it in on a switch', () => {
+    const showRef: { current: ((index: number) => void) | null } = { current: null };
+    const pair = (lit: string, dark: string, shown = 0, width = 70) => (
+      <PaintArea
+        width={width}
+        height={180}
+        pictures={[new TagPainter(lit), new TagPainter(dark)]}
+        shown={shown}
+        showRef={showRef}
+        label="OČEKÁVEJ 40"
+      />
+    );
+    const { getByRole, rerender } = render(pair('lit', 'dark'));
+    observed[0].report(70, 180);
+    const visible = contexts.find((c) => c.canvas === getByRole('img'))!;
+    for (const i of [1, 0, 1, 0]) showRef.current!(i);
+    // Built again with equal pictures, on the phase it shows: nothing to do.
+    rerender(pair('lit', 'dark'));
+    expect(TagPainter.painted.map((p) => p.tag)).toEqual(['lit', 'dark']);
+    const pictures = visible.copies.map(([source]) => source);
+    expect(pictures).toHaveLength(5);
+    expect(new Set(pictures).size).toBe(2);
+    expect(pictures[0]).not.toBe(pictures[1]);
+    expect(pictures.slice(2)).toEqual([pictures[0], pictures[1], pictures[0]]);
+    expect(visible.copies.every(([, op]) => op === 'copy')).toBe(true);
+    expect([pictures[1].width, pictures[1].height]).toEqual([140, 360]);
+
+    // New pictures (another record), and another size: painted anew when shown.
+    rerender(pair('lit2', 'dark2'));
+    observed[0].report(36, 180);
+    showRef.current!(1);
+    expect(TagPainter.painted.map((p) => p.tag)).toEqual(['lit', 'dark', 'lit2', 'lit2', 'dark2']);
+    expect(TagPainter.painted.at(-1)!.size).toEqual({ width: 36, height: 180 });
   });
 
   it('stops listening when removed', () => {

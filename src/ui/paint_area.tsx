@@ -1,36 +1,37 @@
-import { createContext } from 'preact';
-import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Painter, Size } from './canvas.ts';
 import { createCanvas2D } from './canvas_2d.ts';
 import { observeSize } from './observe_size.ts';
+import { countPaint, testCounts } from './test_counts.ts';
 import './paint_area.css';
 
 export interface PaintAreaProps {
   /** Requested logical size; each side is reduced to the room available. */
   readonly width: number;
   readonly height: number;
-  readonly painter: Painter;
+  /** One picture, or the pictures an owner switches between (a blink's lit and dark phase). */
+  readonly pictures: readonly Painter[];
+  /** The index of the picture on screen. */
+  readonly shown: number;
+  /** Filled with a function that puts picture `index` on screen at once, without a render. */
+  readonly showRef?: { current: ((index: number) => void) | null };
   /** The picture's text alternative. */
   readonly label: string;
 }
-
-/** Called after every picture. Only the gallery provides one, to count repaints. */
-export const PaintProbeContext = createContext<((canvas: HTMLCanvasElement) => void) | null>(null);
 
 /** Layout rounds sizes to fractions of a pixel; a side this close to the request gets it exactly. */
 const layoutSlackPx = 0.05;
 
 /**
  * A canvas of the requested size, or less where the layout has less room, whose backing store
- * follows the device pixel ratio. A new painter is drawn only when it says it must be.
+ * follows the device pixel ratio. A new painter is drawn only when it says it must be. Of
+ * several pictures each is painted once, off screen, and copied in whenever it is shown.
  */
-export function PaintArea({ width, height, painter, label }: PaintAreaProps) {
-  const probe = useContext(PaintProbeContext);
+export function PaintArea({ width, height, pictures, shown, showRef, label }: PaintAreaProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const surfaceRef = useRef<_PaintSurface | null>(null);
   const surface = (surfaceRef.current ??= new _PaintSurface());
-  surface.probe = probe;
   surface.requested = { width, height };
 
   useLayoutEffect(() => {
@@ -47,7 +48,13 @@ export function PaintArea({ width, height, painter, label }: PaintAreaProps) {
     };
   }, []);
 
-  useLayoutEffect(() => surface.setPainter(painter), [painter]);
+  useLayoutEffect(() => {
+    if (!showRef) return;
+    showRef.current = (index) => surface.show(index);
+    return () => (showRef.current = null);
+  }, [showRef]);
+
+  useLayoutEffect(() => surface.setPictures(pictures, shown), [pictures, shown]);
 
   // Without a resize observer the request is all there is to go by.
   useLayoutEffect(() => {
@@ -63,14 +70,18 @@ export function PaintArea({ width, height, painter, label }: PaintAreaProps) {
 
 /** The drawing state of one area, kept out of the component so each step is explicit. */
 class _PaintSurface {
-  probe: ((canvas: HTMLCanvasElement) => void) | null = null;
   requested: Size = { width: 0, height: 0 };
   measured = false;
   private _canvas: HTMLCanvasElement | null = null;
   private _ctx: CanvasRenderingContext2D | null = null;
-  private _painter: Painter | null = null;
+  private _pictures: readonly Painter[] = [];
+  private _shown = 0;
+  /** Of several pictures, the ones painted so far at the current size and ratio. */
+  private _ready: (HTMLCanvasElement | undefined)[] = [];
   private _size: Size | null = null;
   private _ratio = 1;
+  /** The context is set for copies; a paint or a new backing size undoes it. */
+  private _copying = false;
 
   attach(canvas: HTMLCanvasElement, ratio: number): void {
     this._canvas = canvas;
@@ -84,26 +95,41 @@ class _PaintSurface {
   detach(): void {
     this._canvas = null;
     this._ctx = null;
+    this._ready = [];
   }
 
-  setPainter(painter: Painter): void {
-    const old = this._painter;
-    this._painter = painter;
-    if (old === painter) return;
-    if (old === null || old.constructor !== painter.constructor || painter.shouldRepaint(old)) {
-      this._draw();
-    }
+  setPictures(pictures: readonly Painter[], shown: number): void {
+    const old = this._pictures;
+    this._pictures = pictures;
+    const same =
+      old.length === pictures.length &&
+      pictures.every(
+        (p, i) =>
+          p === old[i] || (p.constructor === old[i].constructor && !p.shouldRepaint(old[i])),
+      );
+    if (!same) this._ready = [];
+    if (same && shown === this._shown) return;
+    this._shown = shown;
+    this._draw();
+  }
+
+  show(index: number): void {
+    if (index === this._shown) return;
+    this._shown = index;
+    this._draw();
   }
 
   setSize(size: Size): void {
     if (this._size?.width === size.width && this._size.height === size.height) return;
     this._size = size;
+    this._ready = [];
     this._draw();
   }
 
   setRatio(ratio: number): void {
     if (ratio === this._ratio) return;
     this._ratio = ratio;
+    this._ready = [];
     this._draw();
   }
 
@@ -111,19 +137,51 @@ class _PaintSurface {
     const canvas = this._canvas;
     const ctx = this._ctx;
     const size = this._size;
-    if (!canvas || !ctx || !size || !this._painter) return;
-    const ratio = this._ratio;
-    const backingWidth = Math.round(size.width * ratio);
-    const backingHeight = Math.round(size.height * ratio);
+    const painter = this._pictures[this._shown];
+    if (!canvas || !ctx || !size || !painter) return;
+    const backingWidth = Math.round(size.width * this._ratio);
+    const backingHeight = Math.round(size.height * this._ratio);
     // Setting a side, even to its old value, clears the canvas; do it only on a change.
-    if (canvas.width !== backingWidth) canvas.width = backingWidth;
-    if (canvas.height !== backingHeight) canvas.height = backingHeight;
+    if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
+      canvas.width = backingWidth;
+      canvas.height = backingHeight;
+      this._copying = false;
+    }
     if (backingWidth === 0 || backingHeight === 0) return;
+    if (this._pictures.length === 1) {
+      if (this._copying) ctx.globalCompositeOperation = 'source-over';
+      this._copying = false;
+      this._paint(ctx, painter, size);
+      return;
+    }
+    let picture = this._ready[this._shown];
+    if (!picture) {
+      picture = document.createElement('canvas');
+      picture.width = backingWidth;
+      picture.height = backingHeight;
+      const pictureCtx = picture.getContext('2d');
+      if (!pictureCtx) return;
+      this._paint(pictureCtx, painter, size);
+      this._ready[this._shown] = picture;
+    } else if (import.meta.env.MODE !== 'production') {
+      testCounts.swaps++;
+    }
+    // A copy replaces every pixel, transparent ones too, in one call.
+    if (!this._copying) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      this._copying = true;
+    }
+    ctx.drawImage(picture, 0, 0);
+  }
+
+  private _paint(ctx: CanvasRenderingContext2D, painter: Painter, size: Size): void {
+    const ratio = this._ratio;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, backingWidth, backingHeight);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    this._painter.paint(createCanvas2D(ctx, ratio), size);
-    this.probe?.(canvas);
+    painter.paint(createCanvas2D(ctx, ratio), size);
+    if (import.meta.env.MODE !== 'production') countPaint(this._canvas!);
   }
 }
 

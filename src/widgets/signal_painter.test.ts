@@ -8,7 +8,7 @@ import {
   type Signal,
 } from '../data/signals.ts';
 import type { Size } from '../ui/canvas.ts';
-import { RecordingCanvas, type CanvasCall } from './recording_canvas.ts';
+import { RecordingCanvas, type CanvasCall } from '../test/recording_canvas.ts';
 import { SignalPainter } from './signal_painter.ts';
 
 const card: Size = { width: 70, height: 180 };
