@@ -7,18 +7,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { buildOrExit, chromeOrExit, LAUNCH_ARGS, median } from './harness.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { emulateSlowFirstVisit } from '../scripts/slow_phone.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUSY_WINDOW_MS = 5000;
-const CPU_SLOWDOWN = 4;
-// The usual "slow 4G" profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
 const SOAK_CYCLES = Number(process.env.BENCH_SOAK ?? 200);
 const SOAK_QUIZZES = Number(process.env.BENCH_QUIZZES ?? 20);
 const phone = devices['Pixel 7'];
@@ -207,10 +200,7 @@ const MARK_INTERACTIVE = () => {
 
 async function startOnce(url, mark, interactive = false) {
   const { context, page, cdp } = await newPage();
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await emulateSlowFirstVisit(cdp);
   await page.addInitScript(mark);
   if (interactive) await page.addInitScript(MARK_INTERACTIVE);
   await page.goto(url, { waitUntil: 'load' });

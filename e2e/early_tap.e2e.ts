@@ -1,14 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { emulateSlowFirstVisit } from '../scripts/slow_phone.mjs';
 
-// A phone of the slow kind on the usual "slow 4G" profile: 150 ms round trip, 1.6 Mbit/s down.
-const CPU_SLOWDOWN = 4;
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
 /** Long enough for a wrongly repeated tap to show as a second page. */
 const SETTLE_MS = 600;
 
@@ -18,10 +11,7 @@ const SETTLE_MS = 600;
  */
 async function openBeforeTakeOver(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await emulateSlowFirstVisit(cdp);
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   await page.route('**/assets/*.js', async (route) => {
