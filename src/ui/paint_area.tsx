@@ -103,10 +103,10 @@ class _PaintSurface {
     this._pictures = pictures;
     const same =
       old.length === pictures.length &&
-      pictures.every(
-        (p, i) =>
-          p === old[i] || (p.constructor === old[i].constructor && !p.shouldRepaint(old[i])),
-      );
+      pictures.every((p, i) => {
+        const was = old[i];
+        return p === was || (!!was && p.constructor === was.constructor && !p.shouldRepaint(was));
+      });
     if (!same) this._ready = [];
     if (same && shown === this._shown) return;
     this._shown = shown;
