@@ -96,7 +96,8 @@ export function NavigationStack({ root }: NavigationStackProps) {
     },
   });
 
-  const rootNavigator = useMemo(() => navigatorFor(0), []);
+  // Made once: the root page keeps one navigator for the stack's life.
+  const [rootNavigator] = useState(() => navigatorFor(0));
 
   // Before the first paint, so that a page pushed right after hydration finds its entry set up.
   useLayoutEffect(() => {
