@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
@@ -17,6 +18,17 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   // The app runs in a browser; the tooling runs in Node and hands functions to the browser it drives.
   { files: ['src/**', 'gallery/**'], languageOptions: { globals: globals.browser } },
+  {
+    // The rules of hooks and their dependencies, both failing the lint. The plugin's
+    // compiler-based rules know hooks only from 'react': a `useRef` from 'preact/hooks' reads to
+    // them as a frozen value, so every write to a ref's `current` would be reported.
+    files: ['src/**/*.{ts,tsx}', 'gallery/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
   {
     ignores: ['src/**', 'gallery/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

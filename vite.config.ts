@@ -100,7 +100,8 @@ function inlineStylesAndPolicy(inlineScripts: readonly string[]): Plugin {
             return `<style>${String(sheet.source).trim()}</style>`;
           },
         );
-        const hashes = [...html.matchAll(STYLE_BLOCK)].map((m) => sha256(m[1]));
+        // The group takes part in every match.
+        const hashes = [...html.matchAll(STYLE_BLOCK)].map((m) => sha256(m[1]!));
         const charset = /<meta charset=[^>]*>/i;
         if (!charset.test(html)) this.error('index.html needs a <meta charset> first in <head>');
         const policy = contentSecurityPolicy(hashes, inlineScripts.map(sha256));

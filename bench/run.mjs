@@ -129,7 +129,7 @@ async function firstLoad() {
           // The stylesheet travels inside the page; count it as CSS as well.
           if (kind === 'html') {
             for (const m of body.toString('utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)) {
-              add('css (inlined in the html)', Buffer.from(m[1]));
+              add('css (inlined in the html)', Buffer.from(m[1] ?? ''));
             }
           }
         },
@@ -421,7 +421,9 @@ async function againstFloor(name, steps) {
   const after = await page.evaluate(CANVASES_SHOWN);
   // Flips per second give the half period: 2 for a slow blink (500 ms), 4 for a fast one.
   const canvases = after.map(([l, t, w, h, n], i) => {
-    const perSecond = (n - before[i][4]) / 4;
+    const was = before[i]?.[4];
+    if (n === undefined || was === undefined) throw new Error(`${name}: a canvas went away`);
+    const perSecond = (n - was) / 4;
     return [l, t, w, h, perSecond > 0.5 ? Math.round(4 / perSecond) * 250 : 0];
   });
   await context.close();
@@ -440,7 +442,7 @@ async function againstFloor(name, steps) {
   return {
     name,
     canvases: canvases.length,
-    blinking: canvases.filter((c) => c[4] > 0).length,
+    blinking: canvases.filter(([, , , , halfPeriodMs = 0]) => halfPeriodMs > 0).length,
     appBusyPercent: round(appBusy, 3),
     bareBusyPercent: round(bareBusy, 3),
     ratio: round(appBusy / bareBusy, 2),

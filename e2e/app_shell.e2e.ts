@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAppShown, expectControlledByServiceWorker, visitEveryTab } from './app_page';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { leading } from '../src/test/defined.ts';
 
 const DIST = process.env.E2E_DIST ?? '';
 
@@ -182,9 +183,8 @@ test.describe('content security policy', () => {
 
     // Inline scripts only by their exact hash; every other script is a file of this origin.
     const inline: string[] = [];
-    for (const [script, attributes, body] of html.matchAll(
-      /<script\b([^>]*)>([\s\S]*?)<\/script>/g,
-    )) {
+    for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+      const [script, attributes, body] = leading(match, 3);
       if (/\ssrc=/.test(attributes)) expect(script).toMatch(/\ssrc="\.\/[^"]+"[^>]*><\/script>$/);
       else inline.push(body);
     }
@@ -194,7 +194,7 @@ test.describe('content security policy', () => {
     expect(directives['script-src']).toBe(["'self'", ...scriptHashes].join(' '));
     expect(html).not.toMatch(/\sstyle\s*=|\son[a-z]+\s*=/i);
     // Style blocks only by their exact hash: the page's own stylesheet, inlined at build.
-    const blocks = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+    const blocks = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => leading(m, 2)[1]);
     const hashes = blocks.map(
       (css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
     );

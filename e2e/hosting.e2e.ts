@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
+import { defined } from '../src/test/defined.ts';
 
 const DIST = process.env.E2E_DIST ?? '';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -8,7 +9,8 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The policy of the page's meta tag. */
 function metaPolicy(): string {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1];
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+  return defined(meta?.[1], 'the policy meta tag');
 }
 
 test.describe('response headers', () => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { defined, leading } from '../src/test/defined.ts';
 
 const REFERENCE_SCROLL_PX = 700;
 const CYCLES = 100;
@@ -78,7 +79,7 @@ async function blinkWork(page: Page, first: { startMs?: number }) {
   await page.clock.runFor(3000);
   const after = await read();
   await page.clock.resume();
-  return Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v - before[k]]));
+  return Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v - defined(before[k], k)]));
 }
 
 test.describe('reference grid', () => {
@@ -91,7 +92,7 @@ test.describe('reference grid', () => {
       .getByRole('button')
       .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
     expect(boxes).toHaveLength(4);
-    const [a, b, c, d] = boxes;
+    const [a, b, c, d] = leading(boxes, 4);
     expect([b.top, c.top]).toEqual([a.top, a.top]);
     expect(b.left - a.right).toBeCloseTo(8, 1);
     expect(c.left - b.right).toBeCloseTo(8, 1);

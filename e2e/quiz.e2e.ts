@@ -57,8 +57,9 @@ async function pixelsOf(page: Page, rgb: Rgb): Promise<number> {
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     const near = (a: number, b: number) => Math.abs(a - b) <= 12;
     let count = 0;
+    // Whole pixels: i + 3 < length.
     for (let i = 0; i < data.length; i += 4) {
-      if (near(data[i], want[0]) && near(data[i + 1], want[1]) && near(data[i + 2], want[2])) {
+      if (near(data[i]!, want[0]) && near(data[i + 1]!, want[1]) && near(data[i + 2]!, want[2])) {
         count++;
       }
     }

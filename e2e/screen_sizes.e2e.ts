@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { defined, leading } from '../src/test/defined.ts';
 
 // Phones in portrait and held sideways, browser toolbars shown, zoomed pages (640 × 450 is a
 // laptop at 200 %, 320 × 256 a 1280 × 1024 window at 400 %, the reflow case) and a tablet.
@@ -127,10 +128,12 @@ for (const viewport of viewports) {
 
       const pageHeight = await page.locator('.quiz-page').evaluate((e) => e.clientHeight);
       const h = drawingHeight(pageHeight);
-      const before = await drawingSize(page);
+      const before = leading(await drawingSize(page), 4);
       const want = [0.42 * h, h, 0.42 * h, h];
       // Layout keeps sizes to 1/64 px.
-      before.forEach((got, i) => expect(Math.abs(got - want[i]), `side ${i}`).toBeLessThan(0.02));
+      before.forEach((got, i) =>
+        expect(Math.abs(got - defined(want[i])), `side ${i}`).toBeLessThan(0.02),
+      );
       const overflowBefore = await quizOverflow(page);
 
       // Every option can be brought up and tapped; the last one is tapped.

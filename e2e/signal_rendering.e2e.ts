@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { defined } from '../src/test/defined.ts';
 
 // The gallery's test bench: `only` lists the views, `size` their drawing size, `swap` the record
 // its swap button hands over. The fake clock is paused before the page loads, so time moves only
@@ -66,7 +67,7 @@ function pixel(page: Page, view: number, at: { x: number; y: number }): Promise<
 }
 
 function expectColour(got: Rgba, want: readonly number[], what: string) {
-  const off = Math.max(...want.map((v, i) => Math.abs(v - got[i])));
+  const off = Math.max(...want.map((v, i) => Math.abs(v - defined(got[i], `channel ${i}`))));
   expect(
     off,
     `${what}: got rgba(${got.join(', ')}), want rgb(${want.join(', ')})`,
@@ -83,7 +84,8 @@ async function lampState(
   lit: readonly number[],
 ) {
   const got = await pixel(page, view, offHighlight(c, r));
-  const near = (want: readonly number[]) => want.every((v, i) => Math.abs(v - got[i]) <= 3);
+  const near = (want: readonly number[]) =>
+    want.every((v, i) => Math.abs(v - defined(got[i], `channel ${i}`)) <= 3);
   if (near(lit)) return 'lit';
   if (near(colour.unlit)) return 'dark';
   return `rgba(${got.join(', ')})`;
@@ -311,7 +313,9 @@ test.describe('at device pixel ratio 3', () => {
       const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
       const isRed = (x: number, y: number) => {
         const i = 4 * (y * canvas.width + x);
-        return data[i] > 200 && data[i + 1] < 120 && data[i + 2] < 120;
+        // Past either end of the data counts as black, so not red.
+        const at = (k: number) => data[k] ?? 0;
+        return at(i) > 200 && at(i + 1) < 120 && at(i + 2) < 120;
       };
       // The run of red pixels through the device pixel (cx, cy), along a row and a column.
       const run = (cx: number, cy: number, dx: number, dy: number) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { defined } from '../src/test/defined.ts';
 
 /**
  * The user's default text size as the browser's font-size setting sets it (phones map the
@@ -237,7 +238,7 @@ test.describe('at twice the default text size', () => {
         await check(page, 'question');
         expect(await squeezedQuizTexts(page), 'question').toEqual([]);
 
-        await option(page, WRONG[0]).click();
+        await option(page, defined(WRONG[0], 'the wrong answer to 1')).click();
         await expect(page.locator('.quiz-feedback-text')).toHaveText(/^Špatně — správně: /);
         // The page brings the verdict and "Další →" up by itself.
         await expect(nextButton(page)).toBeInViewport({ ratio: 1 });

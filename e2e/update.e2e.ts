@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { expectAppShown, expectControlledByServiceWorker, tab } from './app_page';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { defined } from '../src/test/defined.ts';
 
 const DIST = process.env.E2E_DIST ?? '';
 const NEXT = process.env.E2E_DIST_NEXT ?? '';
@@ -60,7 +61,7 @@ test('a new version waits, offline too, until the user reloads into it from the 
     // A first install is no news.
     await leaveAndReturn(page);
     await expect(page.getByRole('status')).toBeEmpty();
-    const [first] = versions;
+    const first = defined(versions[0], 'a version');
     expect(first).toMatch(/^\d+\.\d+\.\d+\+\w+$/);
 
     // In the middle of a quiz: one question answered.

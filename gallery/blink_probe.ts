@@ -56,7 +56,7 @@ function makeView(kind: ProbeKind, signal: Signal, halfMs: number, root: HTMLEle
       return c;
     });
     ctx.globalCompositeOperation = 'copy';
-    flip = (on) => ctx.drawImage(pictures[on ? 0 : 1], 0, 0);
+    flip = (on) => ctx.drawImage(pictures[on ? 0 : 1]!, 0, 0); // both made just above
   } else if (kind === 'bitmap') {
     const pictures = [true, false].map((on) => {
       const c = document.createElement('canvas');
@@ -68,7 +68,7 @@ function makeView(kind: ProbeKind, signal: Signal, halfMs: number, root: HTMLEle
       return off.transferToImageBitmap();
     });
     ctx.globalCompositeOperation = 'copy';
-    flip = (on) => ctx.drawImage(pictures[on ? 0 : 1], 0, 0);
+    flip = (on) => ctx.drawImage(pictures[on ? 0 : 1]!, 0, 0); // both made just above
   } else {
     const dark = canvasAt(box, ratio);
     paint(dark, signal, false, ratio);

@@ -16,7 +16,7 @@ const query = new URLSearchParams(location.search);
 const byId = (id: string): Signal | undefined => allSignals.find((s) => s.id === id);
 
 function parseSize(text: string | null): Size {
-  const [width, height] = (text ?? '70x180').split('x').map(Number);
+  const [width = NaN, height = NaN] = (text ?? '70x180').split('x').map(Number);
   return { width, height };
 }
 

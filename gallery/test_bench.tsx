@@ -29,7 +29,7 @@ export function TestBench({ signals, width, height, swapTo, paused }: TestBenchP
         <button id="remount" onClick={() => setGeneration((g) => g + 1)}>
           Vytvořit znovu
         </button>
-        <button id="add" onClick={() => setRecords((r) => [...r, r[0]])}>
+        <button id="add" onClick={() => setRecords((r) => (r[0] ? [...r, r[0]] : r))}>
           Přidat pohled
         </button>
         {swapTo && (

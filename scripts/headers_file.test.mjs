@@ -57,16 +57,16 @@ describe('nginx', () => {
       '/trelvik/assets/',
       '= /trelvik/_headers',
     ]);
-    expect(blocks.at(-1)?.[1].trim()).toBe('return 404;');
+    expect(blocks.at(-1)?.[1]?.trim()).toBe('return 404;');
     for (const [, body] of blocks.slice(0, -1)) {
       expect(body).toContain(
         `add_header Content-Security-Policy "${POLICY}; frame-ancestors 'none'" always;`,
       );
       expect(body).toContain('add_header Referrer-Policy "no-referrer" always;');
     }
-    expect(blocks[0][1]).not.toContain('Cache-Control');
-    expect(blocks[2][1]).toContain('add_header Cache-Control "no-cache" always;');
-    expect(blocks[5][1]).toContain('immutable');
+    expect(blocks[0]?.[1]).not.toContain('Cache-Control');
+    expect(blocks[2]?.[1]).toContain('add_header Cache-Control "no-cache" always;');
+    expect(blocks[5]?.[1]).toContain('immutable');
   });
 
   test('at the root', () => {

@@ -4,8 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-const RED = [0xc6, 0x28, 0x28];
-const WHITE = [0xff, 0xff, 0xff];
+const RED = /** @type {const} */ ([0xc6, 0x28, 0x28]);
+const WHITE = /** @type {const} */ ([0xff, 0xff, 0xff]);
 
 /** Samples per pixel along each axis; 4 × 4 gives smooth edges at every icon size. */
 const SUPERSAMPLE = 4;
@@ -59,7 +59,7 @@ export function drawBadge(size, { disc = true, scale = 1 } = {}) {
       }
       const cover = (red + white) / (n * n);
       const i = (py * size + px) * 4;
-      for (let k = 0; k < 3; k++) {
+      for (const k of /** @type {const} */ ([0, 1, 2])) {
         // Colour is the mix of what covers the pixel; coverage goes into alpha (straight alpha).
         pixels[i + k] =
           red + white ? Math.round((RED[k] * red + WHITE[k] * white) / (red + white)) : 0;
@@ -79,7 +79,8 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 /** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  // The index is a byte, and the table has an entry for each.
+  for (const b of bytes) c = /** @type {number} */ (CRC_TABLE[(c ^ b) & 0xff]) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

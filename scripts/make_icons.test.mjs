@@ -28,9 +28,17 @@ function decodePng(bytes) {
   return { size, pixels };
 }
 
-/** @param {Uint8Array} pixels @param {number} size @param {number} x @param {number} y */
-const rgba = (pixels, size, x, y) =>
-  Array.from(pixels.subarray((y * size + x) * 4, (y * size + x) * 4 + 4));
+/**
+ * @param {Uint8Array} pixels @param {number} size @param {number} x @param {number} y
+ * @returns {[number, number, number, number]}
+ */
+const rgba = (pixels, size, x, y) => {
+  const [r, g, b, a] = pixels.subarray((y * size + x) * 4, (y * size + x) * 4 + 4);
+  if (r === undefined || g === undefined || b === undefined || a === undefined) {
+    throw new Error(`no pixel at ${x}, ${y}`);
+  }
+  return [r, g, b, a];
+};
 const RED = [0xc6, 0x28, 0x28, 255];
 const WHITE = [255, 255, 255, 255];
 
@@ -54,12 +62,12 @@ describe('app icons', () => {
   test('the maskable icon fills the square and keeps the T inside the safe zone', () => {
     const size = 512;
     const pixels = drawBadge(size, { disc: false, scale: 0.8 });
-    for (const [x, y] of [
+    for (const [x, y] of /** @type {const} */ ([
       [0, 0],
       [size - 1, 0],
       [0, size - 1],
       [size - 1, size - 1],
-    ]) {
+    ])) {
       expect(rgba(pixels, size, x, y)).toEqual(RED);
     }
     let whiteOutside = 0;

@@ -9,6 +9,7 @@ import {
   signalsOfCategory,
   StripeColor,
 } from './signals';
+import { defined } from '../test/defined.ts';
 
 const lights = (s: string) => s.split(' ').map((m) => LightState[m as keyof typeof LightState]);
 const stripes = (s: string) =>
@@ -153,7 +154,9 @@ describe('invariants the painter and the quiz rely on', () => {
       SignalCategory.special,
     ];
     for (const s of allSignals.filter((s) => fiveLamp.includes(s.category) && !s.plateColors)) {
-      s.lights.forEach((l, i) => expect([LightState.off, ...families[i]]).toContain(l));
+      s.lights.forEach((l, i) =>
+        expect([LightState.off, ...defined(families[i], `lamp ${i + 1}`)]).toContain(l),
+      );
     }
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { Signal } from '../data/signals';
+import { defined } from '../test/defined.ts';
 
 // The drawing itself is the widget's business; here it only has to get the right record and size.
 const drawn: { signal: Signal; width: number; height: number }[] = [];
@@ -34,7 +35,7 @@ const tile = (title: string) =>
 /** The cards of the lesson page on top: name heading and the record its drawing got. */
 function openedCards() {
   const layers = document.querySelectorAll<HTMLElement>('.navigation-layer');
-  const top = layers[layers.length - 1];
+  const top = defined(layers[layers.length - 1], 'a page');
   return [...top.querySelectorAll<HTMLElement>('.signal-card')].map((card) => ({
     name: within(card).getByRole('heading').textContent,
     signal: card.querySelector('canvas')!.dataset.signal,
@@ -95,13 +96,13 @@ describe('CoursePage', () => {
   it('opens "Traťová návěstidla", the last row, with five plates ending in the striped post', async () => {
     renderCourse();
     // By keyboard this time: the tile is a focusable button.
-    const last = screen.getAllByRole('button')[6];
+    const last = defined(screen.getAllByRole('button')[6], 'tile 7');
     last.focus();
     fireEvent.keyDown(last, { key: 'Enter' });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Traťová návěstidla');
     expect(openedCards().map((c) => c.signal)).toEqual(['rn', 'pv', 'zp', 'kp', 'pis']);
     expect(drawn.every((d) => d.signal.plateColors !== undefined)).toBe(true);
-    const post = drawn[drawn.length - 1].signal;
+    const post = defined(drawn.at(-1), 'a drawing').signal;
     expect([post.name, post.plateColors, post.plateText]).toEqual(['PÍSKEJTE!', 'rw', '']);
     await closeLesson();
   });
@@ -109,7 +110,7 @@ describe('CoursePage', () => {
   it('shows each card with name, speed, meaning and the two boxes', async () => {
     renderCourse();
     fireEvent.click(tile('Posun a přivolávací'));
-    const card = document.querySelectorAll<HTMLElement>('.signal-card')[2];
+    const card = defined(document.querySelectorAll<HTMLElement>('.signal-card')[2], 'card 3');
     expect([...card.querySelectorAll('p, h2, span')].map((e) => e.textContent)).toEqual([
       'PŘIVOLÁVACÍ NÁVĚST',
       'Max. 40 km/h',

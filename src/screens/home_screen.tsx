@@ -29,7 +29,8 @@ function Title() {
 /** The root page: common app bar, the selected tab's page, the bottom navigation bar. */
 export function HomeScreen() {
   const [_selectedIndex, select] = useState(0);
-  const Page = _pages[_selectedIndex];
+  // The index always comes from one of the bar's three destinations: the fallback is never taken.
+  const Page = _pages[_selectedIndex] ?? _pages[0];
   return (
     <Scaffold
       appBar={<AppBar title={<Title />} bottom={<div class="title-strip" />} />}

@@ -4,6 +4,7 @@ import { allSignals, type Signal } from '../data/signals';
 import type { SignalWidgetProps } from '../widgets/signal_widget';
 import { NavigationStack } from '../ui/navigation_stack';
 import { quizSignalLabel } from './quiz_signal_label';
+import { defined } from '../test/defined.ts';
 
 // A stand-in view that keeps what it was given and counts how often it was created.
 const widget = vi.hoisted(() => ({ mounts: 0, props: null as SignalWidgetProps | null }));
@@ -52,6 +53,7 @@ function layOut(pageHeight: number): void {
 // With every draw at the top of its range no shuffle moves anything: the questions are the
 // first 15 lamp signals in catalogue order, and option A is always the right one.
 const lamps = allSignals.filter((s) => s.plateColors === undefined);
+const [firstLamp, secondLamp] = [defined(lamps[0], 'lamp 1'), defined(lamps[1], 'lamp 2')];
 
 beforeEach(() => {
   widget.mounts = 0;
@@ -120,7 +122,7 @@ describe('QuizPage question screen', () => {
       looks: ['right', 'neutral', 'neutral', 'neutral'],
       names: [
         'A: STŮJ, 0 km/h, vaše odpověď, správná odpověď',
-        `B: ${lamps[1].name}, ${lamps[1].speed}`,
+        `B: ${secondLamp.name}, ${secondLamp.speed}`,
       ],
       verdict: 'Správně!',
     },
@@ -130,7 +132,7 @@ describe('QuizPage question screen', () => {
       looks: ['right', 'wrong', 'neutral', 'neutral'],
       names: [
         'A: STŮJ, 0 km/h, správná odpověď',
-        `B: ${lamps[1].name}, ${lamps[1].speed}, vaše odpověď`,
+        `B: ${secondLamp.name}, ${secondLamp.speed}, vaše odpověď`,
       ],
       verdict: 'Špatně — správně: STŮJ',
     },
@@ -176,14 +178,14 @@ describe('QuizPage question screen', () => {
 
   it('moves on with Další → to unanswered question 2 and focuses its drawing, named', () => {
     showQuiz();
-    expect(drawing(`Otázka 1 z 15: ${quizSignalLabel(lamps[0])}`)).toBeInTheDocument();
+    expect(drawing(`Otázka 1 z 15: ${quizSignalLabel(firstLamp)}`)).toBeInTheDocument();
     fireEvent.click(option('B'));
     fireEvent.click(nextButton());
 
     expect(strip()).toEqual(['0', '2/15', '0%']);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
-    expect(option('A')).toHaveAccessibleName(`A: ${lamps[1].name}, ${lamps[1].speed}`);
-    expect(drawing(`Otázka 2 z 15: ${quizSignalLabel(lamps[1])}`)).toHaveFocus();
+    expect(option('A')).toHaveAccessibleName(`A: ${secondLamp.name}, ${secondLamp.speed}`);
+    expect(drawing(`Otázka 2 z 15: ${quizSignalLabel(secondLamp)}`)).toHaveFocus();
     expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
     expect(announcer()).toHaveTextContent(/^$/);
   });
@@ -215,7 +217,7 @@ describe('QuizPage question screen', () => {
 
   it('keeps one view in place across questions, handing it each new signal', () => {
     showQuiz();
-    expect(widget.props?.signal).toBe(lamps[0]);
+    expect(widget.props?.signal).toBe(firstLamp);
     play([true, false, true]);
 
     expect(widget.props?.signal).toBe(lamps[3]);
@@ -260,7 +262,7 @@ describe('QuizPage result screen', () => {
     expect(strip()).toEqual(['0', '1/15', '–']);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
     expect(drawing(/^Otázka 1 z 15: /)).toHaveFocus();
-    expect(widget.props?.signal).toBe(lamps[0]);
+    expect(widget.props?.signal).toBe(firstLamp);
   });
 });
 

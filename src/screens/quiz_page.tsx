@@ -205,7 +205,7 @@ function QuestionScreen({ state, question, pageHeight, onAnswer, onNext }: Quest
           <QuizOptionRow
             key={i}
             option={option}
-            letter={LETTERS[i]}
+            letter={LETTERS.charAt(i)}
             look={lookOf(state, question, option)}
             chosen={state.answered && option.id === state.selectedId}
             enabled={!state.answered}

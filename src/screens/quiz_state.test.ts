@@ -3,9 +3,11 @@ import { allSignals, type Signal } from '../data/signals';
 import { seededRandom } from '../test/seeded_random.ts';
 import { systemRandom } from '../ui/random';
 import { QuizState } from './quiz_state';
+import { defined } from '../test/defined.ts';
 
 const lamps = allSignals.filter((s) => s.plateColors === undefined);
 const plates = allSignals.filter((s) => s.plateColors !== undefined);
+const [firstLamp, firstPlate] = [defined(lamps[0], 'a lamp'), defined(plates[0], 'a plate')];
 
 function newQuiz(seed: number, catalogue: readonly Signal[] = allSignals): QuizState {
   return new QuizState(catalogue, seededRandom(seed));
@@ -83,12 +85,13 @@ describe('a quiz over the catalogue', () => {
     for (let quiz = 0; quiz < quizzes; quiz++) {
       if (quiz > 0) state.restart();
       const inQuiz = new Set(ids(state.questions));
-      askedFirst.add(state.questions[0].id);
+      askedFirst.add(defined(state.questions[0], 'question 1').id);
       for (const s of lamps) if (!inQuiz.has(s.id)) leftOut.add(s.id);
       while (!state.isOver) {
         const question = current(state);
         asked.set(question.id, (asked.get(question.id) ?? 0) + 1);
-        rightAt[state.options.findIndex((o) => o.id === question.id)]++;
+        const right = state.options.findIndex((o) => o.id === question.id);
+        rightAt[right] = defined(rightAt[right], 'the right option') + 1;
         leftOutOffered += state.options.filter((o) => !inQuiz.has(o.id)).length;
         questions++;
         state.answer(question.id);
@@ -186,7 +189,7 @@ describe('the record of answers', () => {
       const question = current(state);
       // The last wrong option, so the choice is not simply the first one that differs.
       const wrongs = state.options.filter((o) => o.id !== question.id);
-      const chosen = wrongAt.includes(k) ? wrongs[wrongs.length - 1] : question;
+      const chosen = wrongAt.includes(k) ? defined(wrongs.at(-1), 'a wrong option') : question;
       if (chosen !== question) expected.push({ question, chosenId: chosen.id });
       state.answer(chosen.id);
       expect(state.mistakes).toEqual(expected);
@@ -222,7 +225,7 @@ describe('the record of answers', () => {
     state.subscribe(listener);
     const before = state.mistakes;
 
-    state.answer(lamps[0].id);
+    state.answer(firstLamp.id);
 
     expect(listener).not.toHaveBeenCalled();
     expect(state.answeredCount).toBe(15);
@@ -277,7 +280,7 @@ describe('moving on and restarting', () => {
     expect(state.isOver).toBe(true);
 
     // A record added to the catalogue afterwards must not reach the pool: only creation reads it.
-    catalogue.push({ ...lamps[0], id: 'novy' });
+    catalogue.push({ ...firstLamp, id: 'novy' });
     state.restart();
 
     expect(state.pool).toBe(pool);
@@ -322,7 +325,7 @@ describe('a small catalogue', () => {
   ])(
     'with $lampCount lamp signals asks $questions questions of $options options',
     ({ lampCount, questions, options }) => {
-      const catalogue = [plates[0], ...lamps.slice(0, lampCount), ...plates.slice(1)];
+      const catalogue = [firstPlate, ...lamps.slice(0, lampCount), ...plates.slice(1)];
       const state = newQuiz(lampCount, catalogue);
       expect(state.pool).toEqual(lamps.slice(0, lampCount));
       expect(state.questions).toHaveLength(questions);

@@ -128,16 +128,16 @@ export class QuizState {
     this.#questions = shuffled.slice(0, QUIZ_LENGTH);
     this.#index = 0;
     this.#choices = [];
-    // An empty pool has no first question: the quiz is over from the start.
-    if (this.#questions.length > 0) {
-      this._prepareOptions();
-    } else {
-      this.#options = [];
-    }
+    this._prepareOptions();
   }
 
   private _prepareOptions(): void {
-    const question = this.#questions[this.#index];
+    const question = this.currentQuestion;
+    // An empty pool has no first question: the quiz is over from the start.
+    if (!question) {
+      this.#options = [];
+      return;
+    }
     const distractors = this.#pool.filter((s) => s.id !== question.id);
     shuffleInPlace(distractors, this.#random);
     const options = [question, ...distractors.slice(0, OPTION_COUNT - 1)];

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { SignalCategory, type Signal } from '../data/signals';
+import { defined } from '../test/defined.ts';
 
 vi.mock('../widgets/signal_widget', () => ({
   SignalWidget: (props: { signal: Signal; width: number; height: number }) => (
@@ -50,7 +51,7 @@ describe('ReferencePage', () => {
       ['Elektrický provoz', 2],
       ['Výstražná', 1],
     ]);
-    expect(shown[6].cells).toEqual([
+    expect(defined(shown[6], 'section 7').cells).toEqual([
       'RYCHLOSTNÍK',
       'PŘEDVĚSTNÍK',
       'ZAČÁTEK POMALÉ JÍZDY',

@@ -18,10 +18,11 @@ export function ReferencePage() {
       <h2 class="page-header">Přehled návěstidel</h2>
       {signalCategories.map((category) => {
         const signals = signalsOfCategory(category);
-        if (signals.length === 0) return null;
+        const [first] = signals;
+        if (!first) return null;
         return (
           <section key={category} class="reference-section">
-            <h3 class="reference-section-heading">{signals[0].categoryName}</h3>
+            <h3 class="reference-section-heading">{first.categoryName}</h3>
             <div class="reference-grid">
               {signals.map((signal) => (
                 <TapArea

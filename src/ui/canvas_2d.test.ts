@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defined, leading } from '../test/defined.ts';
 import { createCanvas2D } from './canvas_2d.ts';
 import { fontStack } from './theme.ts';
 
@@ -130,7 +131,7 @@ describe('blur cast as a shadow', () => {
       canvas.drawCircle({ x: 35, y: 81 }, 13.65, { color: 0x40ff0000, blurSigma: 8 });
       canvas.drawCircle({ x: 35, y: 81 }, 9.1, { color: 0xffff0000 });
 
-      const [blurred, plain] = paints();
+      const [blurred, plain] = leading(paints(), 2);
       const s = blurred.state;
       expect(s.shadowBlur).toBe(2 * 8 * dpr);
       expect(s.shadowColor).toBe('#ff000040');
@@ -140,7 +141,7 @@ describe('blur cast as a shadow', () => {
       // The shift in device pixels is undone exactly by the shadow offset...
       expect(s.tx * dpr).toBeCloseTo(-s.shadowOffsetX, 9);
       // ...and puts the shape itself past the right edge of the canvas.
-      const [, , radius] = fake.calls.find((c) => c.op === 'arc')!.args as number[];
+      const [, , radius] = leading(fake.calls.find((c) => c.op === 'arc')!.args as number[], 3);
       expect((35 - radius + s.tx) * dpr).toBeGreaterThanOrEqual(fake.canvas.width);
 
       expect(plain.state).toMatchObject({ ...initial, fillStyle: '#ff0000' });
@@ -150,14 +151,18 @@ describe('blur cast as a shadow', () => {
   it('hides a shape that starts left of the canvas too', () => {
     const { canvas, paints } = setUp(2);
     canvas.drawRRect(-500, 0, 20, 4, 2, { color: 0x4dffcc00, blurSigma: 4 });
-    const s = paints()[0].state;
+    const s = defined(paints()[0], 'a paint').state;
     expect((-500 + s.tx) * 2).toBeGreaterThanOrEqual(140);
   });
 
   it('leaves unblurred paints without shadow or shift', () => {
     const { canvas, paints } = setUp(2);
     canvas.drawRect(0, 0, 10, 10, { color: 0xff666666 });
-    expect(paints()[0].state).toMatchObject({ tx: 0, shadowBlur: 0, fillStyle: '#666666' });
+    expect(defined(paints()[0], 'a paint').state).toMatchObject({
+      tx: 0,
+      shadowBlur: 0,
+      fillStyle: '#666666',
+    });
   });
 });
 

@@ -96,7 +96,8 @@ export function NavigationStack({ root }: NavigationStackProps) {
     },
   });
 
-  const rootNavigator = useMemo(() => navigatorFor(0), []);
+  // Made once: the root page keeps one navigator for the stack's life.
+  const [rootNavigator] = useState(() => navigatorFor(0));
 
   // Before the first paint, so that a page pushed right after hydration finds its entry set up.
   useLayoutEffect(() => {
@@ -105,8 +106,9 @@ export function NavigationStack({ root }: NavigationStackProps) {
       const entry = entryOf(e.state);
       const depth = entry?.session === session ? entry.depth : 0;
       const stack = current.current;
-      if (depth < stack.length) {
-        focusAfterRender.current = stack[depth].returnFocus;
+      const popped = stack[depth];
+      if (popped) {
+        focusAfterRender.current = popped.returnFocus;
         commit(stack.slice(0, depth));
       } else if (depth > stack.length) {
         // Forward onto a page that was popped: it is gone, so step back to the page shown.
@@ -145,15 +147,16 @@ export function NavigationStack({ root }: NavigationStackProps) {
     focusAfterRender.current = null;
     if (restore) {
       if (restore.isConnected) restore.focus({ preventScroll: true });
-    } else if (depth > 0) {
-      const top = layerElements.current.get(layers[depth - 1].key);
+    } else {
+      const topLayer = layers.at(-1);
+      const top = topLayer && layerElements.current.get(topLayer.key);
       if (top && !top.contains(document.activeElement)) {
         // The page's title heading, so a screen reader says where one is; else the page.
         const title = top.querySelector<HTMLElement>('h1[tabindex]');
         (title ?? top).focus({ preventScroll: true });
       }
     }
-  }, [layers, depth]);
+  }, [layers]);
 
   const ref = (key: number) => (el: HTMLDivElement | null) => {
     if (el) layerElements.current.set(key, el);

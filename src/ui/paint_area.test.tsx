@@ -2,6 +2,7 @@ import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaintCanvas, Painter, Size } from './canvas.ts';
 import { PaintArea } from './paint_area.tsx';
+import { defined } from '../test/defined.ts';
 
 /** Records the sizes it was asked to paint; repaints when its `tag` differs. */
 class TagPainter implements Painter {
@@ -45,6 +46,8 @@ function fakeContext(canvas: HTMLCanvasElement) {
 let observed: { target: Element; report: (w: number, h: number) => void }[] = [];
 let ratioChange: (() => void) | null = null;
 let contexts: ReturnType<typeof fakeContext>[] = [];
+const observedBox = () => defined(observed[0], 'an observed box');
+const firstContext = () => defined(contexts[0], 'a canvas context');
 
 beforeEach(() => {
   TagPainter.painted = [];
@@ -108,17 +111,17 @@ describe('PaintArea', () => {
   it('draws once the room is known, for the room it gets, with a backing store × the ratio', () => {
     const { getByRole } = render(area(new TagPainter('a')));
     expect(TagPainter.painted).toEqual([]);
-    observed[0].report(69.99, 120.5);
+    observedBox().report(69.99, 120.5);
     const canvas = getByRole('img') as HTMLCanvasElement;
     expect(TagPainter.painted).toEqual([{ tag: 'a', size: { width: 70, height: 120.5 } }]);
     expect([canvas.width, canvas.height]).toEqual([140, 241]);
-    observed[0].report(69.99, 120.5);
+    observedBox().report(69.99, 120.5);
     expect(TagPainter.painted).toHaveLength(1);
   });
 
   it('asks a new painter whether to draw, and always draws a painter of another kind', () => {
     const { rerender } = render(area(new TagPainter('a')));
-    observed[0].report(70, 180);
+    observedBox().report(70, 180);
     rerender(area(new TagPainter('a')));
     rerender(area(new TagPainter('b')));
     rerender(area(new OtherPainter()));
@@ -127,19 +130,19 @@ describe('PaintArea', () => {
 
   it('redraws at the new ratio when the pixel ratio changes', () => {
     const { getByRole } = render(area(new TagPainter('a')));
-    observed[0].report(70, 180);
+    observedBox().report(70, 180);
     vi.stubGlobal('devicePixelRatio', 3);
     ratioChange!();
     const canvas = getByRole('img') as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([210, 540]);
     expect(TagPainter.painted).toHaveLength(2);
-    expect(contexts[0].transforms).toEqual([
+    expect(firstContext().transforms).toEqual([
       [1, 0, 0, 1, 0, 0],
       [2, 0, 0, 2, 0, 0],
       [1, 0, 0, 1, 0, 0],
       [3, 0, 0, 3, 0, 0],
     ]);
-    expect(contexts[0].clearRect).toHaveBeenLastCalledWith(0, 0, 210, 540);
+    expect(firstContext().clearRect).toHaveBeenLastCalledWith(0, 0, 210, 540);
   });
 
   it('paints each of several pictures once, when first shown, and copies it in on a switch', () => {
@@ -155,7 +158,7 @@ describe('PaintArea', () => {
       />
     );
     const { getByRole, rerender } = render(pair('lit', 'dark'));
-    observed[0].report(70, 180);
+    observedBox().report(70, 180);
     const visible = contexts.find((c) => c.canvas === getByRole('img'))!;
     for (const i of [1, 0, 1, 0]) showRef.current!(i);
     // Built again with equal pictures, on the phase it shows: nothing to do.
@@ -167,11 +170,11 @@ describe('PaintArea', () => {
     expect(pictures[0]).not.toBe(pictures[1]);
     expect(pictures.slice(2)).toEqual([pictures[0], pictures[1], pictures[0]]);
     expect(visible.copies.every(([, op]) => op === 'copy')).toBe(true);
-    expect([pictures[1].width, pictures[1].height]).toEqual([140, 360]);
+    expect([defined(pictures[1]).width, defined(pictures[1]).height]).toEqual([140, 360]);
 
     // New pictures (another record), and another size: painted anew when shown.
     rerender(pair('lit2', 'dark2'));
-    observed[0].report(36, 180);
+    observedBox().report(36, 180);
     showRef.current!(1);
     expect(TagPainter.painted.map((p) => p.tag)).toEqual(['lit', 'dark', 'lit2', 'lit2', 'dark2']);
     expect(TagPainter.painted.at(-1)!.size).toEqual({ width: 36, height: 180 });

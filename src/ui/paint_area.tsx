@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Painter, Size } from './canvas.ts';
 import { createCanvas2D } from './canvas_2d.ts';
 import { observeSize } from './observe_size.ts';
@@ -30,8 +30,7 @@ const layoutSlackPx = 0.05;
 export function PaintArea({ width, height, pictures, shown, showRef, label }: PaintAreaProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const surfaceRef = useRef<_PaintSurface | null>(null);
-  const surface = (surfaceRef.current ??= new _PaintSurface());
+  const [surface] = useState(() => new _PaintSurface());
   surface.requested = { width, height };
 
   useLayoutEffect(() => {
@@ -46,20 +45,20 @@ export function PaintArea({ width, height, pictures, shown, showRef, label }: Pa
       unwatch();
       surface.detach();
     };
-  }, []);
+  }, [surface]);
 
   useLayoutEffect(() => {
     if (!showRef) return;
     showRef.current = (index) => surface.show(index);
     return () => (showRef.current = null);
-  }, [showRef]);
+  }, [showRef, surface]);
 
-  useLayoutEffect(() => surface.setPictures(pictures, shown), [pictures, shown]);
+  useLayoutEffect(() => surface.setPictures(pictures, shown), [pictures, shown, surface]);
 
   // Without a resize observer the request is all there is to go by.
   useLayoutEffect(() => {
     if (!surface.measured) surface.setSize({ width, height });
-  }, [width, height]);
+  }, [width, height, surface]);
 
   return (
     <div ref={boxRef} class="paint-area" style={{ width, height }}>
@@ -103,10 +102,10 @@ class _PaintSurface {
     this._pictures = pictures;
     const same =
       old.length === pictures.length &&
-      pictures.every(
-        (p, i) =>
-          p === old[i] || (p.constructor === old[i].constructor && !p.shouldRepaint(old[i])),
-      );
+      pictures.every((p, i) => {
+        const was = old[i];
+        return p === was || (!!was && p.constructor === was.constructor && !p.shouldRepaint(was));
+      });
     if (!same) this._ready = [];
     if (same && shown === this._shown) return;
     this._shown = shown;

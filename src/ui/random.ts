@@ -23,8 +23,9 @@ export const systemRandom: RandomSource = {
 export function shuffleInPlace<T>(items: T[], random: RandomSource): void {
   for (let i = items.length - 1; i > 0; i--) {
     const j = random.nextInt(i + 1);
-    const swap = items[i];
-    items[i] = items[j];
+    // Both in range: 0 <= j <= i < length.
+    const swap = items[i] as T;
+    items[i] = items[j] as T;
     items[j] = swap;
   }
 }

@@ -8,6 +8,7 @@ import {
   type Signal,
 } from '../data/signals.ts';
 import type { Size } from '../ui/canvas.ts';
+import { defined, leading } from '../test/defined.ts';
 import { RecordingCanvas, type CanvasCall } from '../test/recording_canvas.ts';
 import { SignalPainter } from './signal_painter.ts';
 
@@ -175,7 +176,8 @@ describe('every part sits inside its own save/restore', () => {
 });
 
 describe('choice of layout', () => {
-  const housingOf = (canvas: RecordingCanvas) => byOp(canvas.calls, 'drawRRect')[0];
+  const housingOf = (canvas: RecordingCanvas) =>
+    defined(byOp(canvas.calls, 'drawRRect')[0], 'the housing');
 
   it.each([
     [SignalCategory.hlavni, 0.65, 5],
@@ -262,8 +264,10 @@ describe('lamp positions of the five-lamp head', () => {
     const rrects = byOp(without.calls, 'drawRRect');
     // Housing body, outline, post: nothing of the stripe section.
     expect(rrects).toHaveLength(3);
-    expect(rrects[0].height).toBeCloseTo(13.6 * r, 9);
-    expect(withStripes[0].height - rrects[0].height).toBeCloseTo(2.36 * r, 9);
+    const [housing] = leading(rrects, 1);
+    const [striped] = leading(withStripes, 1);
+    expect(housing.height).toBeCloseTo(13.6 * r, 9);
+    expect(striped.height - housing.height).toBeCloseTo(2.36 * r, 9);
   });
 });
 
@@ -327,7 +331,7 @@ describe('shunting and level-crossing heads', () => {
     const canvas = paint(record({ category, lights: [] }));
     const r = kR * kW * card.width;
     expect(byOp(canvas.calls, 'drawCircle')).toHaveLength(0);
-    const [body, outline, post] = byOp(canvas.calls, 'drawRRect');
+    const [body, outline, post] = leading(byOp(canvas.calls, 'drawRRect'), 3);
     expect(body.height).toBeCloseTo(1.1 * r, 9);
     expect(outline.height).toBeCloseTo(1.1 * r, 9);
     expect(post.paint.color).toBe(0xff666666);
@@ -354,7 +358,7 @@ describe('lamp colour and lit rules', () => {
     const bodies = byOp(paint(record({ lights })).calls, 'drawCircle').filter((c) =>
       near(c.radius, r),
     );
-    expect(bodies[1].paint.color).toBe(color);
+    expect(defined(bodies[1], 'lamp 2').paint.color).toBe(color);
   });
 
   it.each([
@@ -435,7 +439,7 @@ describe('plates', () => {
   it('keeps a text wider than the plate centred on it', () => {
     const size = { width: 36, height: 90 };
     const canvas = paint(plate({ plateText: 'WIDER TEXT' }), true, size);
-    const [text] = byOp(canvas.calls, 'drawText');
+    const [text] = leading(byOp(canvas.calls, 'drawText'), 1);
     expect(text.line.width).toBeGreaterThan(0.7 * size.width);
     expect(text.topLeft.x + text.line.width / 2).toBeCloseTo(size.width / 2, 9);
     expect(text.topLeft.y + text.line.height / 2).toBeCloseTo((0.2 + 0.35 / 2) * size.height, 9);
@@ -452,12 +456,12 @@ describe('plates', () => {
     ['', 0xff9e9e9e, 0xff000000, 0xff000000],
   ])('code "%s": fill %s, border %s, text %s', (code, fill, border, text) => {
     const canvas = paint(plate({ plateColors: code }));
-    const [body, outline] = byOp(canvas.calls, 'drawRRect');
+    const [body, outline] = leading(byOp(canvas.calls, 'drawRRect'), 2);
     expect([body.paint, outline.paint]).toEqual([
       { color: fill },
       { color: border, strokeWidth: 3 },
     ]);
-    expect(byOp(canvas.calls, 'drawText')[0].line.style.color).toBe(text);
+    expect(defined(byOp(canvas.calls, 'drawText')[0], 'a text').line.style.color).toBe(text);
   });
 
   it.each([

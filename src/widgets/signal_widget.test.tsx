@@ -1,7 +1,8 @@
 import { render } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allSignals, LightState, type Signal } from '../data/signals.ts';
+import { LightState, type Signal } from '../data/signals.ts';
+import { signalsById } from '../test/signals_by_id.ts';
 import { CoveredContext } from '../ui/blink_timer.ts';
 import type { PaintAreaProps } from '../ui/paint_area.tsx';
 import type { SignalPainter } from './signal_painter.ts';
@@ -31,8 +32,7 @@ vi.mock('../ui/paint_area.tsx', () => ({
 
 const { SignalWidget } = await import('./signal_widget.tsx');
 
-const byId = (id: string) => allSignals.find((s) => s.id === id)!;
-const [stuj, oc40, oc60, po, priv, rn] = ['stuj', 'oc40', 'oc60', 'po', 'priv', 'rn'].map(byId);
+const [stuj, oc40, oc60, po, priv, rn] = signalsById('stuj', 'oc40', 'oc60', 'po', 'priv', 'rn');
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { blinkPeriodMs } from '../data/signal_meaning.ts';
 import type { Signal } from '../data/signals.ts';
 import { BlinkTimer, CoveredContext } from '../ui/blink_timer.ts';
@@ -58,13 +58,12 @@ class _SignalWidgetState {
 /** One signal drawn at a size, blinking by itself when its lamps blink. */
 export function SignalWidget({ signal, width, height, label }: SignalWidgetProps) {
   const covered = useContext(CoveredContext);
-  const ref = useRef<_SignalWidgetState | null>(null);
-  const state = (ref.current ??= new _SignalWidgetState());
+  const [state] = useState(() => new _SignalWidgetState());
   // Before the area is built, so a new record is drawn lit in its very first picture.
   state._show(signal);
   state._controller.paused = covered;
   // A layout effect, so its release is registered at once even if no frame comes before removal.
-  useLayoutEffect(() => () => state._controller.stop(), []);
+  useLayoutEffect(() => () => state._controller.stop(), [state]);
   return (
     <PaintArea
       width={width}
