@@ -170,7 +170,7 @@ class _PaintSurface {
       this._copying = true;
     }
     // Drawn over a cleared canvas the copy is exact. The 'copy' operation gives the same pixels
-    // in one call, but browsers composite it through a layer, which costs more on every flip.
+    // in one call, but Chromium spends more raster on it at every flip.
     ctx.clearRect(0, 0, backingWidth, backingHeight);
     ctx.drawImage(picture, 0, 0);
   }
