@@ -45,39 +45,56 @@ setInterval(() => requestAnimationFrame(() => { on = !on; draw(); }), 250);
 </script></body></html>`,
 );
 
-// The floor of a blinking page: its canvases (place, size, pixel ratio), each flipping when its
-// view flips, from one start, one fillRect per flip and one frame per flip moment.
+// Flips canvases the cheapest way, each when its view flips: from one start, lit first, one
+// fillRect per flip and one frame per flip moment. Runs in a page; `half` 0 means steady.
+/** @param {{ canvas: HTMLCanvasElement, half: number }[]} canvases */
+const FLIP_ALIKE = (canvases) => {
+  const views = canvases
+    .map(({ canvas, half }) => {
+      const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'source-over';
+      /** @param {boolean} on */
+      const flip = (on) => {
+        ctx.fillStyle = on ? '#ffcc00' : '#2a2a2a';
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+      };
+      flip(true);
+      return { half, on: true, flip };
+    })
+    .filter((v) => v.half > 0);
+  const start = performance.now();
+  let due = 0;
+  /** @param {number} now */
+  const schedule = (now) => {
+    due = Math.min(...views.map((v) => start + (Math.floor((now - start) / v.half) + 1) * v.half));
+    setTimeout(() => requestAnimationFrame(frame), Math.max(0, Math.ceil(due - performance.now())));
+  };
+  const frame = () => {
+    const now = Math.max(performance.now(), due);
+    for (const v of views) {
+      const on = Math.floor((now - start) / v.half) % 2 === 0;
+      if (on !== v.on) v.flip((v.on = on));
+    }
+    schedule(now);
+  };
+  if (views.length) schedule(start);
+};
+
+// The bare floor of a blinking page: its canvases (place, size, pixel ratio) alone on a page.
 writeFileSync(
   join(emptyDir, 'bare.html'),
   `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
 <body style="margin:0;background:#0f1923"><script>
 const d = devicePixelRatio;
-const views = JSON.parse(decodeURIComponent(location.hash.slice(1))).map(([l, t, w, h, half]) => {
-  const c = document.createElement('canvas');
-  c.style.cssText = 'position:absolute;left:' + l + 'px;top:' + t + 'px;width:' + w + 'px;height:' + h + 'px';
-  c.width = Math.round(w * d); c.height = Math.round(h * d);
-  document.body.append(c);
-  const ctx = c.getContext('2d');
-  const view = { half, on: true, flip: (on) => { ctx.fillStyle = on ? '#ffcc00' : '#2a2a2a';
-    ctx.fillRect(0, 0, c.width, c.height); } };
-  view.flip(true);
-  return view;
-}).filter((v) => v.half > 0);
-const start = performance.now();
-let due = 0;
-const schedule = (now) => {
-  due = Math.min(...views.map((v) => start + (Math.floor((now - start) / v.half) + 1) * v.half));
-  setTimeout(() => requestAnimationFrame(frame), Math.max(0, Math.ceil(due - performance.now())));
-};
-const frame = () => {
-  const now = Math.max(performance.now(), due);
-  for (const v of views) {
-    const on = Math.floor((now - start) / v.half) % 2 === 0;
-    if (on !== v.on) v.flip((v.on = on));
-  }
-  schedule(now);
-};
-if (views.length) schedule(start);
+const canvases = JSON.parse(decodeURIComponent(location.hash.slice(1))).map(([l, t, w, h, half]) => {
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'position:absolute;left:' + l + 'px;top:' + t + 'px;width:' + w + 'px;height:' + h + 'px';
+  canvas.width = Math.round(w * d); canvas.height = Math.round(h * d);
+  document.body.append(canvas);
+  return { canvas, half };
+});
+(${FLIP_ALIKE})(canvases);
 </script></body></html>`,
 );
 
@@ -251,14 +268,13 @@ const COUNTERS = () => {
   const paints = new Map();
   window.__paints = paints;
   window.__rafCalls = 0;
-  // A picture on screen starts with a clear (painted there) or is a copy (a ready picture).
-  for (const name of ['clearRect', 'drawImage']) {
-    const call = CanvasRenderingContext2D.prototype[name];
-    CanvasRenderingContext2D.prototype[name] = function (...args) {
-      if (this.canvas.isConnected) paints.set(this.canvas, (paints.get(this.canvas) ?? 0) + 1);
-      return call.apply(this, args);
-    };
-  }
+  // A picture on screen starts with a clear, whether painted there or a ready one copied in.
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  /** @type {typeof clear} */
+  CanvasRenderingContext2D.prototype.clearRect = function (x, y, w, h) {
+    if (this.canvas.isConnected) paints.set(this.canvas, (paints.get(this.canvas) ?? 0) + 1);
+    return clear.call(this, x, y, w, h);
+  };
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) => {
     window.__rafCalls++;
@@ -398,17 +414,39 @@ async function busySideBySide(sessions) {
 }
 
 /** The canvases of the page on top, with their places and the pictures shown on each so far. */
+/** @returns {[number, number, number, number, number][]} left, top, width, height, pictures */
 const CANVASES_SHOWN = () =>
   [...window.__paints.entries()]
     .filter(([c]) => c.isConnected && !c.closest('[inert]'))
     .map(([c, n]) => {
       const r = c.getBoundingClientRect();
-      return [r.left, r.top, r.width, r.height, n];
+      return /** @type {[number, number, number, number, number]} */ ([
+        r.left,
+        r.top,
+        r.width,
+        r.height,
+        n,
+      ]);
     });
 
+// The app's own page with its blinking stopped (told the document is hidden, see HIDE) and its
+// visible canvases flipped like the bare page's: the same DOM, layers, observers and backing
+// stores, so that what it costs beyond that is what the app's way of flipping costs.
+/** @param {number[][]} canvases */
+const SAME_PAGE_FLOOR = (canvases) => `(${HIDE})();
+  const places = ${JSON.stringify(canvases)};
+  const shown = [...document.querySelectorAll('canvas')].filter((c) => !c.closest('[inert]'));
+  const near = (a, b) => Math.abs(a - b) < 0.5;
+  (${FLIP_ALIKE})(places.map(([l, t, , , half]) => ({ half, canvas: shown.find((c) => {
+    const r = c.getBoundingClientRect();
+    return near(r.left, l) && near(r.top, t);
+  }) })));`;
+
 /**
- * The page's main thread beside a bare page with its canvases flipping alike, both open and
- * measured over the same windows, so that whatever else the machine does weighs on both.
+ * The page's main thread beside two floors with its canvases flipping alike: the app's page
+ * itself, its blinking replaced by a fillRect per flip, and a bare page with only the canvases.
+ * All three are open and measured over the same windows, so that whatever else the machine
+ * does weighs on each.
  */
 async function againstFloor(name, steps) {
   const { context, page } = await newPage();
@@ -422,7 +460,7 @@ async function againstFloor(name, steps) {
   // Flips per second give the half period: 2 for a slow blink (500 ms), 4 for a fast one.
   const canvases = after.map(([l, t, w, h, n], i) => {
     const was = before[i]?.[4];
-    if (n === undefined || was === undefined) throw new Error(`${name}: a canvas went away`);
+    if (was === undefined) throw new Error(`${name}: a canvas went away`);
     const perSecond = (n - was) / 4;
     return [l, t, w, h, perSecond > 0.5 ? Math.round(4 / perSecond) * 250 : 0];
   });
@@ -431,22 +469,29 @@ async function againstFloor(name, steps) {
   const measured = await newPage();
   await measured.page.goto(app.url, { waitUntil: 'load' });
   await steps(measured.page);
+  const same = await newPage();
+  await same.page.goto(app.url, { waitUntil: 'load' });
+  await steps(same.page);
+  await same.page.evaluate(SAME_PAGE_FLOOR(canvases));
   const bare = await newPage();
   const hash = encodeURIComponent(JSON.stringify(canvases));
   await bare.page.goto(`${empty.url}/bare.html#${hash}`, { waitUntil: 'load' });
-  const [appRuns, bareRuns] = await busySideBySide([measured.cdp, bare.cdp]);
-  await bare.context.close();
-  await measured.context.close();
+  const [appRuns, sameRuns, bareRuns] = await busySideBySide([measured.cdp, same.cdp, bare.cdp]);
+  for (const { context } of [bare, same, measured]) await context.close();
   const appBusy = median(appRuns);
+  const sameBusy = median(sameRuns);
   const bareBusy = median(bareRuns);
   return {
     name,
     canvases: canvases.length,
     blinking: canvases.filter(([, , , , halfPeriodMs = 0]) => halfPeriodMs > 0).length,
     appBusyPercent: round(appBusy, 3),
+    samePageBusyPercent: round(sameBusy, 3),
     bareBusyPercent: round(bareBusy, 3),
     ratio: round(appBusy / bareBusy, 2),
+    samePageRatio: round(appBusy / sameBusy, 2),
     appRuns: appRuns.map((r) => round(r, 3)),
+    samePageRuns: sameRuns.map((r) => round(r, 3)),
     bareRuns: bareRuns.map((r) => round(r, 3)),
   };
 }
@@ -681,7 +726,15 @@ function printReport(r) {
       `${f.appBusyPercent} / ${f.bareBusyPercent} = ${f.ratio}×`,
       '≤ 1.3×',
     );
-    row(`  runs: app / bare (%)`, `${f.appRuns.join(', ')} / ${f.bareRuns.join(', ')}`);
+    row(
+      `  against the app's own page with a fillRect per flip instead (%)`,
+      `${f.appBusyPercent} / ${f.samePageBusyPercent} = ${f.samePageRatio}×`,
+      '≤ 1.3×',
+    );
+    row(
+      `  runs: app / own page / bare (%)`,
+      `${f.appRuns.join(', ')} / ${f.samePageRuns.join(', ')} / ${f.bareRuns.join(', ')}`,
+    );
   }
   for (const p of r.pagesGpu?.length ? r.pagesGpu : []) {
     row(`busy with a software GPU: ${p.name} (% main thread)`, p.busyPercent, '< 1 %');

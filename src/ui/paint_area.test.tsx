@@ -32,12 +32,20 @@ function fakeContext(canvas: HTMLCanvasElement) {
     setTransform(...m: number[]) {
       this.transforms.push(m);
     },
-    clearRect: vi.fn(),
+    /** Whether the whole canvas was cleared since the last copy. */
+    cleared: false,
+    clearRect: vi.fn(function (
+      this: { canvas: HTMLCanvasElement; cleared: boolean },
+      ...r: number[]
+    ) {
+      this.cleared = r.join() === [0, 0, this.canvas.width, this.canvas.height].join();
+    }),
     globalCompositeOperation: 'source-over',
-    /** The canvases copied in, with the composite operation of each copy. */
-    copies: [] as [HTMLCanvasElement, string][],
+    /** The canvases copied in, each with its composite operation and whether it was cleared first. */
+    copies: [] as [HTMLCanvasElement, string, boolean][],
     drawImage(source: HTMLCanvasElement) {
-      this.copies.push([source, this.globalCompositeOperation]);
+      this.copies.push([source, this.globalCompositeOperation, this.cleared]);
+      this.cleared = false;
     },
   };
 }
@@ -169,7 +177,8 @@ describe('PaintArea', () => {
     expect(new Set(pictures).size).toBe(2);
     expect(pictures[0]).not.toBe(pictures[1]);
     expect(pictures.slice(2)).toEqual([pictures[0], pictures[1], pictures[0]]);
-    expect(visible.copies.every(([, op]) => op === 'copy')).toBe(true);
+    // Transparent pixels of a picture must not let the other one show through.
+    expect(visible.copies.every(([, op, cleared]) => op === 'source-over' && cleared)).toBe(true);
     expect([defined(pictures[1]).width, defined(pictures[1]).height]).toEqual([140, 360]);
 
     // New pictures (another record), and another size: painted anew when shown.

@@ -79,7 +79,7 @@ class _PaintSurface {
   private _ready: (HTMLCanvasElement | undefined)[] = [];
   private _size: Size | null = null;
   private _ratio = 1;
-  /** The context is set for copies; a paint or a new backing size undoes it. */
+  /** The context's transform is set for copies; a paint or a new backing size undoes it. */
   private _copying = false;
 
   attach(canvas: HTMLCanvasElement, ratio: number): void {
@@ -148,7 +148,6 @@ class _PaintSurface {
     }
     if (backingWidth === 0 || backingHeight === 0) return;
     if (this._pictures.length === 1) {
-      if (this._copying) ctx.globalCompositeOperation = 'source-over';
       this._copying = false;
       this._paint(ctx, painter, size);
       return;
@@ -165,12 +164,13 @@ class _PaintSurface {
     } else if (import.meta.env.MODE !== 'production') {
       testCounts.swaps++;
     }
-    // A copy replaces every pixel, transparent ones too, in one call.
     if (!this._copying) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalCompositeOperation = 'copy';
       this._copying = true;
     }
+    // Drawn over a cleared canvas the copy is exact. The 'copy' operation gives the same pixels
+    // in one call, but Chromium spends more raster on it at every flip.
+    ctx.clearRect(0, 0, backingWidth, backingHeight);
     ctx.drawImage(picture, 0, 0);
   }
 
