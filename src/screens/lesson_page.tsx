@@ -3,9 +3,8 @@ import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
 import { Scaffold } from '../ui/scaffold';
 import { Card } from '../ui/card';
-import { SignalWidget } from '../widgets/signal_widget';
-import { InfoBox, infoBoxColors } from './info_box';
-import { signalCardDrawing } from './signal_card';
+import { InfoBox } from './info_box';
+import { SignalCardDrawing } from './signal_card_drawing';
 import './lesson_page.css';
 
 interface LessonDetailScreenProps {
@@ -38,30 +37,14 @@ interface SignalCardProps {
 function _SignalCard({ signal }: SignalCardProps) {
   return (
     <Card class="signal-card">
-      <div class="signal-card-panel">
-        <SignalWidget
-          signal={signal}
-          width={signalCardDrawing.widthPx}
-          height={signalCardDrawing.heightPx}
-        />
-      </div>
+      <SignalCardDrawing signal={signal} />
       <div class="signal-card-heading">
         <h2 class="signal-card-name">{signal.name}</h2>
         <span class="signal-card-speed">{signal.speed}</span>
       </div>
       <p class="signal-card-meaning">{signal.meaning}</p>
-      <InfoBox
-        title="Jak poznat"
-        text={signal.howToRecognize}
-        accentColor={infoBoxColors.recognize.accent}
-        backgroundColor={infoBoxColors.recognize.background}
-      />
-      <InfoBox
-        title="Z praxe"
-        text={signal.practice}
-        accentColor={infoBoxColors.practice.accent}
-        backgroundColor={infoBoxColors.practice.background}
-      />
+      <InfoBox title="Jak poznat" text={signal.howToRecognize} kind="recognize" />
+      <InfoBox title="Z praxe" text={signal.practice} kind="practice" />
     </Card>
   );
 }

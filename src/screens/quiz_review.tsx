@@ -1,11 +1,10 @@
 import { signalById } from '../data/signals';
 import { useNavigator } from '../ui/navigation_stack';
 import { TapArea } from '../ui/tap_area';
-import { SignalWidget } from '../widgets/signal_widget';
 import { SignalDetailScreen } from './detail_page';
-import { InfoBox, infoBoxColors } from './info_box';
+import { InfoBox } from './info_box';
 import type { QuizMistake } from './quiz_state';
-import { signalCardDrawing } from './signal_card';
+import { SignalCardDrawing } from './signal_card_drawing';
 import './quiz_review.css';
 
 interface QuizReviewProps {
@@ -30,13 +29,7 @@ export function QuizReview({ mistakes }: QuizReviewProps) {
                 label={`${question.name}. Vaše odpověď: ${chosenName}`}
                 onTap={() => navigator.push(() => <SignalDetailScreen signal={question} />)}
               >
-                <div class="signal-card-panel">
-                  <SignalWidget
-                    signal={question}
-                    width={signalCardDrawing.widthPx}
-                    height={signalCardDrawing.heightPx}
-                  />
-                </div>
+                <SignalCardDrawing signal={question} />
                 <div class="signal-card-heading">
                   <span class="signal-card-name">{question.name}</span>
                   <span class="signal-card-speed">{question.speed}</span>
@@ -44,12 +37,7 @@ export function QuizReview({ mistakes }: QuizReviewProps) {
                 <p class="quiz-review-answer">
                   Vaše odpověď: <strong>{chosenName}</strong>
                 </p>
-                <InfoBox
-                  title="Jak poznat"
-                  text={question.howToRecognize}
-                  accentColor={infoBoxColors.recognize.accent}
-                  backgroundColor={infoBoxColors.recognize.background}
-                />
+                <InfoBox title="Jak poznat" text={question.howToRecognize} kind="recognize" />
               </TapArea>
             </li>
           );

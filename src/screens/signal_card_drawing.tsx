@@ -1,0 +1,16 @@
+import type { Signal } from '../data/signals';
+import { SignalWidget } from '../widgets/signal_widget';
+import './signal_card.css';
+
+/** The drawing on a signal card, in logical px; the widget shrinks it to a narrower panel. */
+const DRAWING_WIDTH_PX = 70;
+const DRAWING_HEIGHT_PX = 180;
+
+/** The dark panel with the drawn signal that heads a signal card. */
+export function SignalCardDrawing({ signal }: { signal: Signal }) {
+  return (
+    <div class="signal-card-panel">
+      <SignalWidget signal={signal} width={DRAWING_WIDTH_PX} height={DRAWING_HEIGHT_PX} />
+    </div>
+  );
+}
