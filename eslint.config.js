@@ -35,7 +35,7 @@ export default tseslint.config(
   },
   {
     // The painter must stay free of the DOM so it can be tested and measured anywhere.
-    files: ['src/widgets/signal_painter.ts'],
+    files: ['src/signals/signal_painter.ts'],
     languageOptions: { globals: {} },
     rules: {
       'no-restricted-imports': ['error', { patterns: ['preact', 'preact/*'] }],

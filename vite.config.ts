@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { themeCss } from './src/ui/theme.ts';
+import { themeCss } from './src/shell/theme.ts';
 import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
 import { formatHeadersFile, HEADERS_FILE, responseHeaders } from './scripts/headers_file.mjs';
 import { catchEarlyTaps, EARLY_TAP_SCRIPT } from './scripts/vite_early_tap.ts';
@@ -150,7 +150,7 @@ const MANIFEST: Partial<ManifestOptions> = {
 
 /**
  * Installable and offline: the service worker precaches the whole build on the first visit.
- * The app registers it itself (src/ui/app_update.ts), beside the page.
+ * The app registers it itself (src/shell/app_update.ts), beside the page.
  */
 function offlineApp(version: string): Plugin[] {
   return VitePWA({
@@ -186,7 +186,7 @@ export default defineConfig(({ command, mode }) => {
       themeStylesheet(),
       ...(production
         ? [
-            prerenderFirstScreen('/src/prerender.tsx', () => [preact(), themeStylesheet()]),
+            prerenderFirstScreen('/src/shell/prerender.tsx', () => [preact(), themeStylesheet()]),
             offlineApp(version),
             catchEarlyTaps(),
             inlineStylesAndPolicy([EARLY_TAP_SCRIPT]),

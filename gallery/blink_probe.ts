@@ -1,6 +1,6 @@
-import type { Signal } from '../src/data/signals.ts';
+import type { Signal } from '../src/signals/signals.ts';
 import { createCanvas2D } from '../src/ui/canvas_2d.ts';
-import { SignalPainter } from '../src/widgets/signal_painter.ts';
+import { SignalPainter } from '../src/signals/signal_painter.ts';
 
 /** Ways a view could show its next phase, for the bench to weigh against each other. */
 export type ProbeKind = 'fill' | 'copy' | 'bitmap' | 'visibility' | 'repaint';

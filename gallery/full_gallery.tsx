@@ -1,4 +1,4 @@
-import { allSignals } from '../src/data/signals.ts';
+import { allSignals } from '../src/signals/signals.ts';
 import { GalleryCell } from './gallery_cell.tsx';
 import { hardCases } from './hard_cases.ts';
 

@@ -1,11 +1,11 @@
 import { render } from 'preact';
 import 'virtual:theme.css';
 import './gallery.css';
-import { allSignals, type Signal } from '../src/data/signals.ts';
+import { allSignals, type Signal } from '../src/signals/signals.ts';
 import type { Size } from '../src/ui/canvas.ts';
 import { createCanvas2D } from '../src/ui/canvas_2d.ts';
 import { testCounts } from '../src/ui/test_counts.ts';
-import { SignalPainter } from '../src/widgets/signal_painter.ts';
+import { SignalPainter } from '../src/signals/signal_painter.ts';
 import { startBlinkProbe, type ProbeKind } from './blink_probe.ts';
 import { FullGallery } from './full_gallery.tsx';
 import { TestBench } from './test_bench.tsx';

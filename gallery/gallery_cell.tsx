@@ -1,5 +1,5 @@
-import type { Signal } from '../src/data/signals.ts';
-import { SignalWidget } from '../src/widgets/signal_widget.tsx';
+import type { Signal } from '../src/signals/signals.ts';
+import { SignalWidget } from '../src/signals/signal_widget.tsx';
 
 interface GalleryCellProps {
   readonly signal: Signal;

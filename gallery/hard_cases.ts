@@ -1,4 +1,4 @@
-import { allSignals, LightState, SignalCategory, type Signal } from '../src/data/signals.ts';
+import { allSignals, LightState, SignalCategory, type Signal } from '../src/signals/signals.ts';
 
 const byId = (id: string): Signal => allSignals.find((s) => s.id === id)!;
 

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
-import type { Signal } from '../src/data/signals.ts';
-import { CoveredContext } from '../src/ui/blink_timer.ts';
+import type { Signal } from '../src/signals/signals.ts';
+import { CoveredContext } from '../src/ui/navigation_stack.tsx';
 import { GalleryCell } from './gallery_cell.tsx';
 
 interface TestBenchProps {

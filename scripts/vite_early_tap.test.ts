@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { takeEarlyTap } from '../src/ui/early_tap';
+import { takeEarlyTap } from '../src/shell/early_tap';
 import { EARLY_TAP_SCRIPT } from './vite_early_tap';
 
 const click = (id: string) =>

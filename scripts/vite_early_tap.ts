@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { APP_LIVE_EVENT, EARLY_TAP_ATTRIBUTE, EARLY_TAP_TARGETS } from '../src/ui/early_tap.ts';
+import { APP_LIVE_EVENT, EARLY_TAP_ATTRIBUTE, EARLY_TAP_TARGETS } from '../src/shell/early_tap.ts';
 
 /**
  * The page's one inline script: until the app says it is live, it marks the first control

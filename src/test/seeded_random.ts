@@ -1,4 +1,4 @@
-import type { RandomSource } from '../ui/random.ts';
+import type { RandomSource } from '../quiz/random.ts';
 
 const TWO_POW_32 = 0x1_0000_0000;
 

@@ -1,4 +1,4 @@
-import { signalById, type Signal } from '../data/signals.ts';
+import { signalById, type Signal } from '../signals/signals.ts';
 import { defined } from './defined.ts';
 
 /** The catalogue's records of `ids`, in order; fails on an id the catalogue lacks. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defined, leading } from '../test/defined.ts';
 import { createCanvas2D } from './canvas_2d.ts';
-import { fontStack } from './theme.ts';
+import { fontStack } from '../shell/theme.ts';
 
 interface State {
   tx: number;

@@ -2,7 +2,7 @@
 
 import type { Paint, PaintCanvas, Point, TextLine, TextStyle } from './canvas.ts';
 import { cssColor } from './color.ts';
-import { fontStack } from './theme.ts';
+import { fontStack } from '../shell/theme.ts';
 
 /**
  * Blur is cast as a shadow because Safari ignores `ctx.filter`. Shadow offset and blur are in

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useContext, useState } from 'preact/hooks';
 import { AppBar } from './app_bar';
-import { CoveredContext } from './blink_timer';
+import { CoveredContext } from './navigation_stack';
 import { NavigationStack, useNavigator } from './navigation_stack';
 import { Scaffold } from './scaffold';
 

@@ -1,7 +1,9 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { CoveredContext } from './blink_timer.ts';
 import './navigation_stack.css';
+
+/** True inside a page that another page covers: its blinking waits until it is shown again. */
+export const CoveredContext = createContext(false);
 
 /** What a page may do with the stack it is on. */
 export interface Navigator {

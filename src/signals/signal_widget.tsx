@@ -1,7 +1,8 @@
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
-import { blinkPeriodMs } from '../data/signal_meaning.ts';
-import type { Signal } from '../data/signals.ts';
-import { BlinkTimer, CoveredContext } from '../ui/blink_timer.ts';
+import { blinkPeriodMs } from './signal_meaning.ts';
+import type { Signal } from './signals.ts';
+import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { BlinkTimer } from './blink_timer.ts';
 import { PaintArea } from '../ui/paint_area.tsx';
 import { SignalPainter } from './signal_painter.ts';
 

@@ -1,8 +1,4 @@
-import { createContext } from 'preact';
-import { testCounts } from './test_counts.ts';
-
-/** True inside a page that another page covers: its blinking waits until it is shown again. */
-export const CoveredContext = createContext(false);
+import { testCounts } from '../ui/test_counts.ts';
 
 /**
  * A phase that starts lit and flips every half period, kept from the start time, so a blink

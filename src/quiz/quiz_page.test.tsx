@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { allSignals, type Signal } from '../data/signals';
-import type { SignalWidgetProps } from '../widgets/signal_widget';
+import { allSignals, type Signal } from '../signals/signals';
+import type { SignalWidgetProps } from '../signals/signal_widget';
 import { NavigationStack } from '../ui/navigation_stack';
 import { quizSignalLabel } from './quiz_signal_label';
 import { defined } from '../test/defined.ts';
 
 // A stand-in view that keeps what it was given and counts how often it was created.
 const widget = vi.hoisted(() => ({ mounts: 0, props: null as SignalWidgetProps | null }));
-vi.mock('../widgets/signal_widget', async () => {
+vi.mock('../signals/signal_widget', async () => {
   const { useEffect } = await import('preact/hooks');
   return {
     SignalWidget(props: SignalWidgetProps) {

@@ -1,4 +1,4 @@
-import type { Signal } from '../data/signals';
+import type { Signal } from '../signals/signals';
 import { TapArea } from '../ui/tap_area';
 import './quiz_option_row.css';
 

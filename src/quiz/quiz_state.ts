@@ -1,6 +1,6 @@
-import { isPlate } from '../data/signal_meaning';
-import { allSignals, type Signal } from '../data/signals';
-import { shuffleInPlace, systemRandom, type RandomSource } from '../ui/random';
+import { isPlate } from '../signals/signal_meaning';
+import { allSignals, type Signal } from '../signals/signals';
+import { shuffleInPlace, systemRandom, type RandomSource } from './random';
 
 export const QUIZ_LENGTH = 15;
 export const OPTION_COUNT = 4;

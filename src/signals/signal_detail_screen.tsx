@@ -1,10 +1,10 @@
-import type { Signal } from '../data/signals';
+import type { Signal } from './signals';
 import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
 import { Scaffold } from '../ui/scaffold';
-import { SignalWidget } from '../widgets/signal_widget';
+import { SignalWidget } from './signal_widget';
 import { DetailRow } from './detail_row';
-import './detail_page.css';
+import './signal_detail_screen.css';
 
 /** The large drawing, in logical px. */
 const DRAWING_WIDTH_PX = 90;

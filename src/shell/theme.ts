@@ -1,4 +1,4 @@
-import { cssColor } from './color.ts';
+import { cssColor } from '../ui/color.ts';
 
 /** The one dark theme: every colour and shape that screens do not set themselves. */
 export const themeColors = {

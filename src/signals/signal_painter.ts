@@ -9,8 +9,8 @@ import {
   lampMeaning,
   stripeMeaning,
   type LampColor,
-} from '../data/signal_meaning.ts';
-import type { LightState, Signal, StripeColor } from '../data/signals.ts';
+} from './signal_meaning.ts';
+import type { LightState, Signal, StripeColor } from './signals.ts';
 import type { Paint, PaintCanvas, Painter, Point, Size } from '../ui/canvas.ts';
 import { withOpacity } from '../ui/color.ts';
 

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact
 import { useMeasuredHeight } from '../ui/measured_height';
 import { QuizResult } from './quiz_result';
 import { QuizState } from './quiz_state';
-import type { Signal } from '../data/signals';
+import type { Signal } from '../signals/signals';
 import { Card } from '../ui/card';
-import { SignalWidget } from '../widgets/signal_widget';
+import { SignalWidget } from '../signals/signal_widget';
 import { QuizFeedbackBar } from './quiz_feedback_bar';
 import { QuizOptionRow, type OptionLook } from './quiz_option_row';
 import { quizSignalLabel } from './quiz_signal_label';

@@ -1,10 +1,10 @@
-import { signalById } from '../data/signals';
+import { signalById } from '../signals/signals';
 import { useNavigator } from '../ui/navigation_stack';
 import { TapArea } from '../ui/tap_area';
-import { SignalDetailScreen } from './detail_page';
-import { InfoBox } from './info_box';
+import { SignalDetailScreen } from '../signals/signal_detail_screen';
+import { InfoBox } from '../ui/info_box';
 import type { QuizMistake } from './quiz_state';
-import { SignalCardDrawing } from './signal_card_drawing';
+import { SignalCardDrawing } from '../signals/signal_card_drawing';
 import './quiz_review.css';
 
 interface QuizReviewProps {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { SignalCategory, type Signal } from '../data/signals';
+import { SignalCategory, type Signal } from '../signals/signals';
 import { defined } from '../test/defined.ts';
 
-vi.mock('../widgets/signal_widget', () => ({
+vi.mock('../signals/signal_widget', () => ({
   SignalWidget: (props: { signal: Signal; width: number; height: number }) => (
     <canvas
       data-signal={props.signal.id}
@@ -15,8 +15,8 @@ vi.mock('../widgets/signal_widget', () => ({
 
 // Categories listed here are shown as if the catalogue had no record of them.
 const emptied = new Set<SignalCategory>();
-vi.mock('../data/signals', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../data/signals')>();
+vi.mock('../signals/signals', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../signals/signals')>();
   return {
     ...real,
     signalsOfCategory: (c: SignalCategory) => (emptied.has(c) ? [] : real.signalsOfCategory(c)),

@@ -2,9 +2,9 @@ import { useState } from 'preact/hooks';
 import { AppBar } from '../ui/app_bar';
 import { NavigationBar, type Destination } from '../ui/navigation_bar';
 import { Scaffold } from '../ui/scaffold';
-import { CoursePage } from './course_page';
-import { QuizPage } from './quiz_page';
-import { ReferencePage } from './reference_page';
+import { CoursePage } from '../course/course_page';
+import { QuizPage } from '../quiz/quiz_page';
+import { ReferencePage } from '../reference/reference_page';
 import './home_screen.css';
 
 const _pages = [CoursePage, QuizPage, ReferencePage] as const;

@@ -1,5 +1,5 @@
-import type { Signal } from '../data/signals';
-import { SignalWidget } from '../widgets/signal_widget';
+import type { Signal } from './signals';
+import { SignalWidget } from './signal_widget';
 import './signal_card.css';
 
 /** The drawing on a signal card, in logical px; the widget shrinks it to a narrower panel. */

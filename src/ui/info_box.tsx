@@ -1,5 +1,5 @@
-import { cssColor } from '../ui/color';
-import { roleColors } from '../ui/theme';
+import { cssColor } from './color';
+import { roleColors } from '../shell/theme';
 import './info_box.css';
 
 /** The two kinds of box on the signal cards, 0xAARRGGBB. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allSignals, LightState, StripeColor } from '../data/signals';
+import { allSignals, LightState, StripeColor } from '../signals/signals';
 import { quizSignalLabel } from './quiz_signal_label';
 
 const lamps = allSignals.filter((s) => s.plateColors === undefined);

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import type { Signal } from '../data/signals';
+import type { Signal } from '../signals/signals';
 import { defined } from '../test/defined.ts';
 
 // The drawing itself is the widget's business; here it only has to get the right record and size.
 const drawn: { signal: Signal; width: number; height: number }[] = [];
-vi.mock('../widgets/signal_widget', () => ({
+vi.mock('../signals/signal_widget', () => ({
   SignalWidget: (props: { signal: Signal; width: number; height: number }) => {
     drawn.push(props);
     return <canvas data-signal={props.signal.id} aria-label={props.signal.name} />;

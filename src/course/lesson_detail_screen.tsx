@@ -1,11 +1,11 @@
-import { signalById, type Signal } from '../data/signals';
+import { signalById, type Signal } from '../signals/signals';
 import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
 import { Scaffold } from '../ui/scaffold';
 import { Card } from '../ui/card';
-import { InfoBox } from './info_box';
-import { SignalCardDrawing } from './signal_card_drawing';
-import './lesson_page.css';
+import { InfoBox } from '../ui/info_box';
+import { SignalCardDrawing } from '../signals/signal_card_drawing';
+import './lesson_detail_screen.css';
 
 interface LessonDetailScreenProps {
   title: string;

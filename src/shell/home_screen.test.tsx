@@ -14,9 +14,9 @@ function statefulPage(name: string) {
     );
   };
 }
-vi.mock('./course_page', () => ({ CoursePage: statefulPage('Kurz page') }));
-vi.mock('./quiz_page', () => ({ QuizPage: statefulPage('Test page') }));
-vi.mock('./reference_page', () => ({ ReferencePage: statefulPage('Přehled page') }));
+vi.mock('../course/course_page', () => ({ CoursePage: statefulPage('Kurz page') }));
+vi.mock('../quiz/quiz_page', () => ({ QuizPage: statefulPage('Test page') }));
+vi.mock('../reference/reference_page', () => ({ ReferencePage: statefulPage('Přehled page') }));
 
 const { HomeScreen } = await import('./home_screen');
 

@@ -1,11 +1,11 @@
 import { hydrate, render } from 'preact';
 import 'virtual:theme.css';
-import './ui/ui.css';
-import { HomeScreen } from './screens/home_screen';
-import { AppUpdate } from './ui/app_update';
-import { NavigationStack } from './ui/navigation_stack';
-import { UpdateBar } from './ui/update_bar';
-import { takeEarlyTap } from './ui/early_tap';
+import '../ui/ui.css';
+import { HomeScreen } from './home_screen';
+import { AppUpdate } from './app_update';
+import { NavigationStack } from '../ui/navigation_stack';
+import { UpdateBar } from './update_bar';
+import { takeEarlyTap } from './early_tap';
 
 /** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
 function requestPortrait(): void {

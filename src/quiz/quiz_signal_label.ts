@@ -8,8 +8,8 @@ import {
   stripeMeaning,
   type HeadKind,
   type LampColor,
-} from '../data/signal_meaning';
-import type { Signal } from '../data/signals';
+} from '../signals/signal_meaning';
+import type { Signal } from '../signals/signals';
 
 /**
  * The quiz drawing's text alternative: what a sighted user sees lit (kind of head, colours,

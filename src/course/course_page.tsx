@@ -1,10 +1,10 @@
-import { lessons, type Lesson } from '../data/lessons';
+import { lessons, type Lesson } from './lessons';
 import { Card } from '../ui/card';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation_stack';
 import { TapArea } from '../ui/tap_area';
-import { roleColors } from '../ui/theme';
-import { LessonDetailScreen } from './lesson_page';
+import { roleColors } from '../shell/theme';
+import { LessonDetailScreen } from './lesson_detail_screen';
 import './course_page.css';
 
 const ICON_SIZE_PX = 20;

@@ -6,7 +6,7 @@ import {
   allSignals,
   signalById,
   type Signal,
-} from '../data/signals.ts';
+} from './signals.ts';
 import type { Size } from '../ui/canvas.ts';
 import { defined, leading } from '../test/defined.ts';
 import { RecordingCanvas, type CanvasCall } from '../test/recording_canvas.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { allSignals, type Signal } from '../data/signals';
+import { allSignals, type Signal } from '../signals/signals';
 import { seededRandom } from '../test/seeded_random.ts';
-import { systemRandom } from '../ui/random';
+import { systemRandom } from './random';
 import { QuizState } from './quiz_state';
 import { defined } from '../test/defined.ts';
 

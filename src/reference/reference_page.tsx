@@ -1,8 +1,8 @@
-import { signalCategories, signalsOfCategory, type Signal } from '../data/signals';
+import { signalCategories, signalsOfCategory, type Signal } from '../signals/signals';
 import { useNavigator } from '../ui/navigation_stack';
 import { TapArea } from '../ui/tap_area';
-import { SignalWidget } from '../widgets/signal_widget';
-import { SignalDetailScreen } from './detail_page';
+import { SignalWidget } from '../signals/signal_widget';
+import { SignalDetailScreen } from '../signals/signal_detail_screen';
 import './reference_page.css';
 
 /** The drawing in a cell, in logical px; the widget shrinks it to a smaller panel. */

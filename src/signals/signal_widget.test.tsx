@@ -1,9 +1,9 @@
 import { render } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LightState, type Signal } from '../data/signals.ts';
+import { LightState, type Signal } from './signals.ts';
 import { signalsById } from '../test/signals_by_id.ts';
-import { CoveredContext } from '../ui/blink_timer.ts';
+import { CoveredContext } from '../ui/navigation_stack.tsx';
 import type { PaintAreaProps } from '../ui/paint_area.tsx';
 import type { SignalPainter } from './signal_painter.ts';
 
