@@ -2,7 +2,7 @@ import { lessons, type Lesson } from './lessons';
 import { Card } from '../ui/card';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation_stack';
-import { TapArea } from '../ui/tap_area';
+import { TapButton } from '../ui/tap_button';
 import { roleColors } from '../shell/theme';
 import { LessonDetailScreen } from './lesson_detail_screen';
 import './course_page.css';
@@ -22,7 +22,7 @@ export function CoursePage() {
       <h2 class="page-header">Výukový kurz</h2>
       {lessons.map((lesson) => (
         <Card key={lesson.title} class="lesson-tile">
-          <TapArea class="lesson-tile-tap" onTap={() => open(lesson)}>
+          <TapButton class="lesson-tile-tap" onTap={() => open(lesson)}>
             <span class="lesson-badge">
               <Icon name={lesson.icon} size={ICON_SIZE_PX} color={ICON_COLOR} />
             </span>
@@ -31,7 +31,7 @@ export function CoursePage() {
               <span class="lesson-subtitle">{lesson.subtitle}</span>
             </span>
             <Icon name="chevron_right" color={roleColors.muted} />
-          </TapArea>
+          </TapButton>
         </Card>
       ))}
     </div>
