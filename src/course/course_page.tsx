@@ -3,12 +3,10 @@ import { Card } from '../ui/card';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation_stack';
 import { TapButton } from '../ui/tap_button';
-import { roleColors } from '../shell/theme';
 import { LessonDetailScreen } from './lesson_detail_screen';
 import './course_page.css';
 
 const ICON_SIZE_PX = 20;
-const ICON_COLOR = 0xffffffff;
 
 /** The course tab: the heading and one tile per lesson. */
 export function CoursePage() {
@@ -24,13 +22,13 @@ export function CoursePage() {
         <Card key={lesson.title} class="lesson-tile">
           <TapButton class="lesson-tile-tap" onTap={() => open(lesson)}>
             <span class="lesson-badge">
-              <Icon name={lesson.icon} size={ICON_SIZE_PX} color={ICON_COLOR} />
+              <Icon name={lesson.icon} size={ICON_SIZE_PX} />
             </span>
             <span class="lesson-texts">
               <span class="lesson-title">{lesson.title}</span>
               <span class="lesson-subtitle">{lesson.subtitle}</span>
             </span>
-            <Icon name="chevron_right" color={roleColors.muted} />
+            <Icon name="chevron_right" class="lesson-chevron" />
           </TapButton>
         </Card>
       ))}
