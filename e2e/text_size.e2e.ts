@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { defined } from '../src/test/defined.ts';
-
-/**
- * The user's default text size as the browser's font-size setting sets it (phones map the
- * system text size onto it): the same preference, set through the DevTools protocol.
- */
-async function setDefaultTextSize(page: Page, px: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8) } });
-}
+import { setDefaultTextSize } from './layout_checks';
 
 const DEFAULT_PX = 16;
 const DOUBLE_PX = 32;
@@ -22,12 +13,7 @@ const option = (page: Page, letter: string) =>
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /** Texts the app ends in "…" or cuts at two lines by design; everything else must fit. */
-const SHORTENED_BY_DESIGN = [
-  '.app-bar-title',
-  '.home-title-text',
-  '.quiz-option-name',
-  '.reference-cell-name',
-];
+const SHORTENED_BY_DESIGN = ['.quiz-option-name', '.reference-cell-name'];
 
 /**
  * What is wrong with the top page's layout: sideways scrolling, anything past the window's
