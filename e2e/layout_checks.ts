@@ -62,18 +62,26 @@ export function brokenWords(page: Page, checks: readonly WordCheck[]): Promise<s
   }, checks);
 }
 
+/** Where to look for buttons: the top page by default, and which to leave out. */
+export interface TargetScope {
+  within?: string;
+  except?: string;
+}
+
 /**
- * Buttons on the top page, and in the home screen's bars when it is on top, that a finger can
- * miss: each is scrolled to the middle of the view, and a disc 44 px across on its centre must
- * hit it all over. The hit area may be larger than what is drawn. Buttons inside `except` are
- * left out.
+ * Buttons that a finger can miss, on the top page (with the home screen's bars when it is on
+ * top) or `within` a part of the page: each is scrolled to the middle of the view, and a disc
+ * 44 px across on its centre must hit it all over. The hit area may be larger than what is
+ * drawn.
  */
-export function smallTargets(page: Page, except?: string): Promise<string[]> {
+export function smallTargets(page: Page, { within, except }: TargetScope = {}): Promise<string[]> {
   return page.evaluate(
-    ({ except, size }) => {
-      const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
+    ({ within, except, size }) => {
+      const scope = within
+        ? document.querySelector(within)!
+        : [...document.querySelectorAll('.navigation-layer')].at(-1)!;
       const small: string[] = [];
-      for (const el of top.querySelectorAll('button')) {
+      for (const el of scope.querySelectorAll('button')) {
         if (except && el.closest(except)) continue;
         el.scrollIntoView({ block: 'center', inline: 'center' });
         const r = el.getBoundingClientRect();
@@ -96,7 +104,7 @@ export function smallTargets(page: Page, except?: string): Promise<string[]> {
       }
       return small;
     },
-    { except, size: MIN_TARGET_PX },
+    { within, except, size: MIN_TARGET_PX },
   );
 }
 

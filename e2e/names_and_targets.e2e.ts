@@ -50,7 +50,7 @@ async function faults(page: Page) {
   return {
     clipped: await clippedTexts(page, NAMES),
     broken: await brokenWords(page, WORDS),
-    small: await smallTargets(page, QUESTION),
+    small: await smallTargets(page, { except: QUESTION }),
   };
 }
 
