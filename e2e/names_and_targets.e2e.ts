@@ -8,19 +8,23 @@ import {
   type WordCheck,
 } from './layout_checks';
 
-// Phones from the smallest to the common, held sideways, a tablet, and large text.
+/**
+ * Phones from the smallest to the common, held sideways, a tablet, and large text; with the
+ * columns each should show: lesson tiles, lesson cards, reference cells, and whether the detail
+ * page's drawing stands beside its rows.
+ */
 const cases = [
-  { width: 320, height: 480 },
-  { width: 375, height: 553 },
-  { width: 360, height: 660 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 740, height: 360 },
-  { width: 844, height: 390 },
-  { width: 915, height: 412 },
-  { width: 820, height: 1180 },
-  { width: 412, height: 915, textPx: 32 },
-  { width: 320, height: 480, textPx: 32 },
+  { width: 320, height: 480, columns: [1, 1, 3], beside: false },
+  { width: 375, height: 553, columns: [1, 1, 3], beside: false },
+  { width: 360, height: 660, columns: [1, 1, 3], beside: false },
+  { width: 390, height: 844, columns: [1, 1, 3], beside: false },
+  { width: 412, height: 915, columns: [1, 1, 3], beside: false },
+  { width: 740, height: 360, columns: [2, 2, 5], beside: true },
+  { width: 844, height: 390, columns: [2, 2, 6], beside: true },
+  { width: 915, height: 412, columns: [2, 2, 6], beside: true },
+  { width: 820, height: 1180, columns: [2, 2, 6], beside: true },
+  { width: 412, height: 915, textPx: 32, columns: [1, 1, 3], beside: false },
+  { width: 320, height: 480, textPx: 32, columns: [1, 1, 3], beside: false },
 ];
 
 /** Signal names and page titles: shown whole, wrapped rather than cut. */
@@ -46,6 +50,15 @@ const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 const title = (page: Page) => page.locator('.navigation-layer').last().locator('h1');
 
+/** The columns of the first grid matching `selector` on the top page. */
+const columnsOf = (page: Page, selector: string) =>
+  page
+    .locator('.navigation-layer')
+    .last()
+    .locator(selector)
+    .first()
+    .evaluate((e) => getComputedStyle(e).gridTemplateColumns.split(' ').length);
+
 async function faults(page: Page) {
   return {
     clipped: await clippedTexts(page, NAMES),
@@ -56,7 +69,7 @@ async function faults(page: Page) {
 
 const none = { clipped: [], broken: [], small: [] };
 
-for (const { textPx, ...viewport } of cases) {
+for (const { textPx, columns, beside, ...viewport } of cases) {
   const size = `${viewport.width} × ${viewport.height}${textPx ? ` at ${(textPx / 16) * 100} % text` : ''}`;
   test.describe(size, () => {
     test.use({ viewport });
@@ -97,12 +110,31 @@ for (const { textPx, ...viewport } of cases) {
       // Every answer wrong, so the review under the result shows all fifteen signals.
       await tab(page, 'Test').click();
       const next = page.getByRole('button', { name: 'Další', exact: true });
+      // Clicks without a press, as a key gives them: no double-tap rule holds them back.
       for (let k = 0; k < 15; k++) {
-        await page.getByRole('button', { name: /^B: / }).press('Enter');
-        await next.press('Enter');
+        await page.getByRole('button', { name: /^B: / }).dispatchEvent('click');
+        await next.dispatchEvent('click');
+        await expect(next).toHaveCount(0);
       }
       await expect(page.locator('.quiz-review').getByRole('button')).toHaveCount(15);
       expect.soft(await faults(page), 'result').toEqual(none);
+    });
+
+    test(`uses the width: ${columns.join(', ')} columns`, async ({ page }) => {
+      await page.goto('/');
+      const shown = [await columnsOf(page, '.course-list')];
+      await page.getByRole('button', { name: /^Předvěsti rychlosti/ }).click();
+      shown.push(await columnsOf(page, '.lesson-list'));
+      await page.goBack();
+      await tab(page, 'Přehled').click();
+      shown.push(await columnsOf(page, '.reference-grid'));
+      expect(shown).toEqual(columns);
+
+      await page.getByRole('button', { name: 'RYCHLOST 60', exact: true }).click();
+      const [drawing, rows] = await Promise.all(
+        ['.detail-panel', '.detail-rows'].map((s) => page.locator(s).boundingBox()),
+      );
+      expect(rows!.y === drawing!.y && rows!.x > drawing!.x + drawing!.width).toBe(beside);
     });
   });
 }
