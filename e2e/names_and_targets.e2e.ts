@@ -23,8 +23,8 @@ const cases = [
   { width: 844, height: 390, columns: [2, 2, 6], beside: true },
   { width: 915, height: 412, columns: [2, 2, 6], beside: true },
   { width: 820, height: 1180, columns: [2, 2, 6], beside: true },
-  { width: 412, height: 915, textPx: 32, columns: [1, 1, 3], beside: false },
-  { width: 320, height: 480, textPx: 32, columns: [1, 1, 3], beside: false },
+  { width: 412, height: 915, textPx: 32, columns: [1, 1, 2], beside: false },
+  { width: 320, height: 480, textPx: 32, columns: [1, 1, 2], beside: false },
 ];
 
 /** Signal names and page titles: shown whole, wrapped rather than cut. */

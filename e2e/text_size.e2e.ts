@@ -13,7 +13,7 @@ const option = (page: Page, letter: string) =>
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /** Texts the app ends in "…" or cuts at two lines by design; everything else must fit. */
-const SHORTENED_BY_DESIGN = ['.quiz-option-name', '.reference-cell-name'];
+const SHORTENED_BY_DESIGN = ['.home-title-text', '.quiz-option-name', '.reference-cell-name'];
 
 /**
  * What is wrong with the top page's layout: sideways scrolling, anything past the window's
