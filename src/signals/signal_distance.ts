@@ -47,7 +47,7 @@ type SignalFeatures = LampFeatures | PlateFeatures;
 /** The colour, the position and the blinking of a lamp. */
 const lampFeatureCount = 3;
 
-/** The one place that reads a record for the distance. */
+/** All the distance knows of a record comes from here, so a new record shape changes only this. */
 function signalFeatures(signal: Signal): SignalFeatures {
   if (isPlate(signal)) {
     const code = signal.plateColors ?? '';
