@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  LightState,
-  SignalCategory,
-  StripeColor,
-  allSignals,
-  signalById,
-  type Signal,
-} from './signals.ts';
+import { LightState, allSignals, signalById, type Signal } from './signals.ts';
 import type { Size } from '../ui/canvas.ts';
 import { defined, leading } from '../test/defined.ts';
 import { RecordingCanvas, type CanvasCall } from '../test/recording_canvas.ts';
@@ -14,27 +7,7 @@ import { SignalPainter } from './signal_painter.ts';
 
 const card: Size = { width: 70, height: 180 };
 
-function catalogued(id: string): Signal {
-  const s = signalById(id);
-  if (!s) throw new Error(`no signal ${id}`);
-  return s;
-}
-
-function record(fields: Partial<Signal>): Signal {
-  return {
-    id: 'test',
-    name: 'TEST',
-    category: SignalCategory.hlavni,
-    categoryName: '',
-    speed: '',
-    meaning: '',
-    howToRecognize: '',
-    practice: '',
-    lights: [],
-    stripes: [],
-    ...fields,
-  };
-}
+const catalogued = signalById;
 
 function paint(signal: Signal, blinkOn = true, size: Size = card): RecordingCanvas {
   const canvas = new RecordingCanvas();
@@ -176,79 +149,22 @@ describe('every part sits inside its own save/restore', () => {
 });
 
 describe('choice of layout', () => {
-  const housingOf = (canvas: RecordingCanvas) =>
-    defined(byOp(canvas.calls, 'drawRRect')[0], 'the housing');
-
   it.each([
-    [SignalCategory.hlavni, 0.65, 5],
-    [SignalCategory.predvest, 0.65, 5],
-    [SignalCategory.rychlost, 0.65, 5],
-    [SignalCategory.special, 0.65, 5],
-    [SignalCategory.posun, 0.45, 3],
-    [SignalCategory.prejezd, 0.55, 3],
-    [SignalCategory.trat, 0.55, 3],
-    [SignalCategory.elektro, 0.55, 3],
-    [SignalCategory.vystrazna, 0.55, 3],
-  ])('category %s: housing %s of W, %s lamps', (category, widthOfW, lamps) => {
-    const lights = [LightState.red, LightState.off, LightState.off];
-    const canvas = paint(record({ category, lights }));
-    expect(housingOf(canvas).width).toBeCloseTo(widthOfW * card.width, 9);
+    ['stuj', 0.65, 5],
+    ['pz', 0.45, 1],
+    ['pu', 0.55, 3],
+  ] as const)('%s: housing %s of W, %s lamps', (id, widthOfW, lamps) => {
+    const canvas = paint(catalogued(id));
+    const housing = defined(byOp(canvas.calls, 'drawRRect')[0], 'the housing');
+    expect(housing.width).toBeCloseTo(widthOfW * card.width, 9);
     // Each lamp has exactly one rim.
     expect(byOp(canvas.calls, 'drawCircle').filter((c) => c.paint.color === rim)).toHaveLength(
       lamps,
     );
   });
-
-  it.each([SignalCategory.trat, SignalCategory.elektro, SignalCategory.vystrazna])(
-    'category %s without plate colours draws exactly the level-crossing picture',
-    (category) => {
-      const lights = [LightState.yellowBlinkSlow, LightState.white];
-      expect(paint(record({ category, lights })).calls).toEqual(
-        paint(record({ category: SignalCategory.prejezd, lights })).calls,
-      );
-    },
-  );
-
-  it('draws a plate whatever the category, ignoring lights and stripes', () => {
-    const plate = paint(
-      record({ category: SignalCategory.trat, plateColors: 'wb', plateText: '80' }),
-    ).calls;
-    for (const category of [SignalCategory.hlavni, SignalCategory.posun, SignalCategory.prejezd]) {
-      const s = record({
-        category,
-        lights: [LightState.red],
-        stripes: [StripeColor.green],
-        plateColors: 'wb',
-        plateText: '80',
-      });
-      expect(paint(s).calls).toEqual(plate);
-    }
-    expect(byOp(plate, 'drawCircle')).toHaveLength(0);
-  });
 });
 
-describe('lamp positions of the five-lamp head', () => {
-  const { off, red, green } = LightState;
-
-  it('shows missing lower positions unlit and leaves out entries after the fifth', () => {
-    expect(paint(record({ lights: [red] })).calls).toEqual(
-      paint(record({ lights: [red, off, off, off, off] })).calls,
-    );
-    expect(paint(record({ lights: [off, off, off, off, off, red, green] })).calls).toEqual(
-      paint(record({ lights: [off, off, off, off, off] })).calls,
-    );
-  });
-
-  it('draws the stripe section from one entry and ignores entries after the second', () => {
-    const { yellow, green: g, off: o } = StripeColor;
-    expect(paint(record({ stripes: [yellow] })).calls).toEqual(
-      paint(record({ stripes: [yellow, o] })).calls,
-    );
-    expect(paint(record({ stripes: [yellow, g, g] })).calls).toEqual(
-      paint(record({ stripes: [yellow, g] })).calls,
-    );
-  });
-
+describe('stripes of the five-lamp head', () => {
   it('draws two dark stripes without glow for [off, off]', () => {
     const canvas = paint(catalogued('r40'));
     expect(byOp(canvas.calls, 'drawLine')).toHaveLength(1);
@@ -258,8 +174,8 @@ describe('lamp positions of the five-lamp head', () => {
 
   it('without stripes draws no separator and a housing 2.36 r shorter', () => {
     const r = 9.1;
-    const withStripes = byOp(paint(record({ stripes: [StripeColor.off] })).calls, 'drawRRect');
-    const without = paint(record({ stripes: [] }));
+    const withStripes = byOp(paint(catalogued('r40')).calls, 'drawRRect');
+    const without = paint(catalogued('stuj'));
     expect(byOp(without.calls, 'drawLine')).toHaveLength(0);
     const rrects = byOp(without.calls, 'drawRRect');
     // Housing body, outline, post: nothing of the stripe section.
@@ -323,20 +239,6 @@ describe('shunting and level-crossing heads', () => {
       ]),
     );
   });
-
-  it.each([
-    [SignalCategory.posun, 0.45, 0.25],
-    [SignalCategory.prejezd, 0.55, 0.22],
-  ])('category %s with no lights: housing 1.1 r high, no lamps, the post', (category, kW, kR) => {
-    const canvas = paint(record({ category, lights: [] }));
-    const r = kR * kW * card.width;
-    expect(byOp(canvas.calls, 'drawCircle')).toHaveLength(0);
-    const [body, outline, post] = leading(byOp(canvas.calls, 'drawRRect'), 3);
-    expect(body.height).toBeCloseTo(1.1 * r, 9);
-    expect(outline.height).toBeCloseTo(1.1 * r, 9);
-    expect(post.paint.color).toBe(0xff666666);
-    expect(post.top).toBeCloseTo(body.top + 1.1 * r, 9);
-  });
 });
 
 describe('lamp colour and lit rules', () => {
@@ -353,11 +255,10 @@ describe('lamp colour and lit rules', () => {
     [LightState.whiteBlink, 0xffffffff],
     [LightState.blue, 0xff4488ff],
   ])('state %s is drawn with body %s, whatever its position', (state, color) => {
-    const lights = [LightState.off, state];
+    const { off } = LightState;
+    const signal = { ...catalogued('stuj'), lights: [off, state, off, off, off] } as const;
     const r = 9.1;
-    const bodies = byOp(paint(record({ lights })).calls, 'drawCircle').filter((c) =>
-      near(c.radius, r),
-    );
+    const bodies = byOp(paint(signal).calls, 'drawCircle').filter((c) => near(c.radius, r));
     expect(defined(bodies[1], 'lamp 2').paint.color).toBe(color);
   });
 
@@ -368,8 +269,13 @@ describe('lamp colour and lit rules', () => {
     [LightState.greenBlinkFast, LightState.green],
     [LightState.whiteBlink, LightState.white],
   ])('blinking %s: dark phase as off, lit phase as its steady twin %s', (blinking, steady) => {
-    for (const category of [SignalCategory.hlavni, SignalCategory.posun, SignalCategory.prejezd]) {
-      const withState = (s: LightState) => record({ category, lights: [LightState.off, s] });
+    const { off } = LightState;
+    const heads = [
+      (s: LightState): Signal => ({ ...catalogued('stuj'), lights: [off, s, off, off, off] }),
+      (s: LightState): Signal => ({ ...catalogued('pz'), lights: [s] }),
+      (s: LightState): Signal => ({ ...catalogued('pu'), lights: [off, s, off] }),
+    ];
+    for (const withState of heads) {
       expect(paint(withState(blinking), false).calls).toEqual(
         paint(withState(LightState.off), false).calls,
       );
@@ -391,14 +297,13 @@ describe('lamp colour and lit rules', () => {
 });
 
 describe('plates', () => {
-  const plate = (fields: Partial<Signal>) =>
-    record({ category: SignalCategory.trat, plateColors: 'wb', plateText: '80', ...fields });
+  const rn = catalogued('rn');
 
   it.each([
     [{ width: 36, height: 90 }, 25.2, 31.5, 15.75],
     [{ width: 90, height: 230 }, 63, 80.5, 40.25],
   ])('at %o: plate %s × %s, font %s, text centred, post under it', (size, pw, ph, font) => {
-    const canvas = paint(plate({}), true, size);
+    const canvas = paint(rn, true, size);
     const x0 = (size.width - pw) / 2;
     const top = 0.2 * size.height;
     const shape = { left: x0, top, width: pw, height: ph, radius: 4 };
@@ -438,7 +343,7 @@ describe('plates', () => {
 
   it('keeps a text wider than the plate centred on it', () => {
     const size = { width: 36, height: 90 };
-    const canvas = paint(plate({ plateText: 'WIDER TEXT' }), true, size);
+    const canvas = paint({ ...rn, plateText: 'WIDER TEXT' }, true, size);
     const [text] = leading(byOp(canvas.calls, 'drawText'), 1);
     expect(text.line.width).toBeGreaterThan(0.7 * size.width);
     expect(text.topLeft.x + text.line.width / 2).toBeCloseTo(size.width / 2, 9);
@@ -446,16 +351,11 @@ describe('plates', () => {
   });
 
   it.each([
-    ['wb', 0xffffffff, 0xff000000, 0xff000000],
-    ['yb', 0xffffcc00, 0xff000000, 0xff000000],
-    ['bw', 0xff0055aa, 0xff003366, 0xffffffff],
-    ['WB', 0xff9e9e9e, 0xff000000, 0xff000000],
-    ['BW', 0xff9e9e9e, 0xff000000, 0xff000000],
-    ['RW', 0xff9e9e9e, 0xff000000, 0xff000000],
-    ['xy', 0xff9e9e9e, 0xff000000, 0xff000000],
-    ['', 0xff9e9e9e, 0xff000000, 0xff000000],
-  ])('code "%s": fill %s, border %s, text %s', (code, fill, border, text) => {
-    const canvas = paint(plate({ plateColors: code }));
+    ['white', 0xffffffff, 0xff000000, 0xff000000],
+    ['yellow', 0xffffcc00, 0xff000000, 0xff000000],
+    ['blue', 0xff0055aa, 0xff003366, 0xffffffff],
+  ] as const)('%s plate: fill %s, border %s, text %s', (plateLook, fill, border, text) => {
+    const canvas = paint({ ...rn, plateLook });
     const [body, outline] = leading(byOp(canvas.calls, 'drawRRect'), 2);
     expect([body.paint, outline.paint]).toEqual([
       { color: fill },
@@ -464,19 +364,16 @@ describe('plates', () => {
     expect(defined(byOp(canvas.calls, 'drawText')[0], 'a text').line.style.color).toBe(text);
   });
 
-  it.each([
-    ['absent', undefined],
-    ['empty', ''],
-  ])('with %s text draws plate, border and post, no text', (_label, plateText) => {
-    const canvas = paint(plate({ plateText }));
+  it('with an empty text draws plate, border and post, no text', () => {
+    const canvas = paint({ ...rn, plateText: '' });
     expect(byOp(canvas.calls, 'layoutText')).toHaveLength(0);
     expect(byOp(canvas.calls, 'drawText')).toHaveLength(0);
     expect(canvas.draws.map((c) => c.op)).toEqual(['drawRRect', 'drawRRect', 'drawRect']);
   });
 
-  it('draws "rw" as six red and white bands and an outline, never text', () => {
+  it('draws the whistle post as six red and white bands and an outline', () => {
     const size = { width: 36, height: 90 };
-    const canvas = paint(plate({ plateColors: 'rw', plateText: 'X' }), true, size);
+    const canvas = paint(catalogued('pis'), true, size);
     const left = (36 - 0.12 * 36) / 2;
     const band = (0.5 * 90) / 6;
     const bands = [0, 1, 2, 3, 4, 5].map((i) => ({

@@ -1,16 +1,15 @@
 /** Draws one signal record (lamp head or plate) from its data alone; no images, no DOM. */
 
-import {
-  blinks,
-  headKind,
-  headLamps,
-  headStripes,
-  isPlate,
-  lampMeaning,
-  stripeMeaning,
-  type LampColor,
-} from './signal_meaning.ts';
-import type { LightState, Signal, StripeColor } from './signals.ts';
+import { blinks, lampMeaning, stripeMeaning, type LampColor } from './signal_meaning.ts';
+import type {
+  LampSignal,
+  LightState,
+  PlateLook,
+  PlateSignal,
+  Signal,
+  StripeColor,
+  WhistlePostSignal,
+} from './signals.ts';
 import type { Paint, PaintCanvas, Painter, Point, Size } from '../ui/canvas.ts';
 import { withOpacity } from '../ui/color.ts';
 
@@ -31,7 +30,6 @@ const colors = {
   plateYellow: 0xffffcc00,
   plateBlue: 0xff0055aa,
   plateBlueBorder: 0xff003366,
-  plateGrey: 0xff9e9e9e,
   black: 0xff000000,
   stripedRed: 0xfff44336,
   stripedWhite: 0xffffffff,
@@ -191,13 +189,13 @@ const stripeLooks = {
   green: stripeLook(colors.green),
 } as const;
 
-interface PlateLook {
+interface PlateColors {
   readonly fill: Paint;
   readonly border: Paint;
   readonly textColor: number;
 }
 
-function plateLook(fill: number, border: number, textColor: number): PlateLook {
+function plateLook(fill: number, border: number, textColor: number): PlateColors {
   return {
     fill: { color: fill },
     border: { color: border, strokeWidth: px.plateBorderWidth },
@@ -208,15 +206,11 @@ function plateLook(fill: number, border: number, textColor: number): PlateLook {
 const whitePlate = plateLook(colors.plateWhite, colors.black, colors.black);
 const yellowPlate = plateLook(colors.plateYellow, colors.black, colors.black);
 const bluePlate = plateLook(colors.plateBlue, colors.plateBlueBorder, colors.white);
-const greyPlate = plateLook(colors.plateGrey, colors.black, colors.black);
-
-/** Plate codes compared exactly; "rw" is the striped post and handled before this. */
-function plateLookOf(code: string): PlateLook {
-  if (code === 'wb') return whitePlate;
-  if (code === 'yb') return yellowPlate;
-  if (code === 'bw') return bluePlate;
-  return greyPlate;
-}
+const plateLooks: Readonly<Record<PlateLook, PlateColors>> = {
+  white: whitePlate,
+  yellow: yellowPlate,
+  blue: bluePlate,
+};
 
 export class SignalPainter implements Painter {
   readonly signal: Signal;
@@ -228,19 +222,19 @@ export class SignalPainter implements Painter {
   }
 
   paint(canvas: PaintCanvas, size: Size): void {
-    if (isPlate(this.signal)) {
-      this._paintSign(canvas, size);
-      return;
-    }
-    switch (headKind(this.signal)) {
-      case 'full':
-        this._paintFullSignal(canvas, size);
+    const signal = this.signal;
+    switch (signal.kind) {
+      case 'fullHead':
+        this._paintFullSignal(canvas, size, signal);
         return;
-      case 'shunting':
-        this._paintSeradovaci(canvas, size);
+      case 'shuntingHead':
+        this._paintSeradovaci(canvas, size, signal);
         return;
-      case 'crossing':
-        this._paintPrejezdnik(canvas, size);
+      case 'crossingHead':
+        this._paintPrejezdnik(canvas, size, signal);
+        return;
+      default:
+        this._paintSign(canvas, size, signal);
     }
   }
 
@@ -248,22 +242,27 @@ export class SignalPainter implements Painter {
     return oldPainter.signal !== this.signal || oldPainter.blinkOn !== this.blinkOn;
   }
 
-  _paintFullSignal(canvas: PaintCanvas, size: Size): void {
-    this._paintHead(canvas, size, fullSignalLayout);
+  _paintFullSignal(canvas: PaintCanvas, size: Size, signal: LampSignal): void {
+    this._paintHead(canvas, size, signal, fullSignalLayout);
   }
 
-  _paintSeradovaci(canvas: PaintCanvas, size: Size): void {
-    this._paintHead(canvas, size, seradovaciLayout);
+  _paintSeradovaci(canvas: PaintCanvas, size: Size, signal: LampSignal): void {
+    this._paintHead(canvas, size, signal, seradovaciLayout);
   }
 
-  _paintPrejezdnik(canvas: PaintCanvas, size: Size): void {
-    this._paintHead(canvas, size, prejezdnikLayout);
+  _paintPrejezdnik(canvas: PaintCanvas, size: Size, signal: LampSignal): void {
+    this._paintHead(canvas, size, signal, prejezdnikLayout);
   }
 
   /** Housing, the lamps the head shows, the stripe section when it has one, post. */
-  private _paintHead(canvas: PaintCanvas, size: Size, layout: HeadLayout): void {
-    const lights = headLamps(this.signal);
-    const stripes = headStripes(this.signal);
+  private _paintHead(
+    canvas: PaintCanvas,
+    size: Size,
+    signal: LampSignal,
+    layout: HeadLayout,
+  ): void {
+    const lights: readonly LightState[] = signal.lights;
+    const stripes: readonly StripeColor[] = (signal.kind === 'fullHead' && signal.stripes) || [];
     const withStripes = stripes.length > 0;
     const { width: w, height: h } = size;
     const hw = layout.housingWidthOfW * w;
@@ -353,13 +352,12 @@ export class SignalPainter implements Painter {
     canvas.restore();
   }
 
-  _paintSign(canvas: PaintCanvas, size: Size): void {
-    const code = this.signal.plateColors ?? '';
-    if (code === 'rw') {
+  _paintSign(canvas: PaintCanvas, size: Size, signal: PlateSignal | WhistlePostSignal): void {
+    if (signal.kind === 'whistlePost') {
       this._paintStripedPost(canvas, size);
       return;
     }
-    const look = plateLookOf(code);
+    const look = plateLooks[signal.plateLook];
     const { width: w, height: h } = size;
     const pw = plate.widthOfW * w;
     const x0 = (w - pw) / 2;
@@ -371,7 +369,7 @@ export class SignalPainter implements Painter {
     canvas.drawRRect(x0, top, pw, ph, px.plateCornerRadius, look.border);
     canvas.restore();
 
-    const text = this.signal.plateText;
+    const text = signal.plateText;
     if (text) {
       canvas.save();
       const line = canvas.layoutText(text, {

@@ -1,8 +1,7 @@
 import { render } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LightState, type Signal } from './signals.ts';
-import { signalsById } from '../test/signals_by_id.ts';
+import { LightState, signalById, type Signal } from './signals.ts';
 import { CoveredContext } from '../ui/navigation_stack.tsx';
 import type { PaintAreaProps } from '../ui/paint_area.tsx';
 import type { SignalPainter } from './signal_painter.ts';
@@ -32,7 +31,12 @@ vi.mock('../ui/paint_area.tsx', () => ({
 
 const { SignalWidget } = await import('./signal_widget.tsx');
 
-const [stuj, oc40, oc60, po, priv, rn] = signalsById('stuj', 'oc40', 'oc60', 'po', 'priv', 'rn');
+const stuj = signalById('stuj');
+const oc40 = signalById('oc40');
+const oc60 = signalById('oc60');
+const po = signalById('po');
+const priv = signalById('priv');
+const rn = signalById('rn');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -88,7 +92,8 @@ describe('SignalWidget blinking', () => {
     for (const state of Object.values(LightState).filter((v) => typeof v === 'number')) {
       timeline.length = 0;
       const start = performance.now();
-      const view = show({ ...stuj, lights: [LightState.off, state] });
+      const { off } = LightState;
+      const view = show({ ...stuj, lights: [off, state, off, off, off] });
       await run(600);
       const name = LightState[state];
       const firstDark = timeline.find(([, , on]) => !on)?.[0];
