@@ -85,6 +85,37 @@ function differenceFromDirectPaint(
   return differing;
 }
 
+/**
+ * A digest of the picture of `signal` at `size`, in one phase, at the page's pixel ratio and in
+ * its font, painted straight on a fresh canvas. With `before`, the canvas first had each of those
+ * records painted on it in both phases and was then cleared, as a reused context is.
+ */
+async function pictureDigest(
+  signal: Signal,
+  lit: boolean,
+  size: Size,
+  before: readonly Signal[] = [],
+): Promise<string> {
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(size.width * ratio);
+  canvas.height = Math.round(size.height * ratio);
+  const ctx = canvas.getContext('2d')!;
+  const font = pageFont();
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  for (const other of before) {
+    paintSignal(ctx, size, other, true, font);
+    paintSignal(ctx, size, other, false, font);
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintSignal(ctx, size, signal, lit, font);
+  const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', pixels));
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 Object.assign(window, {
   __gallery: {
     // Counts that the app's own build leaves out.
@@ -97,6 +128,7 @@ Object.assign(window, {
     paintsOf: (canvas: HTMLCanvasElement) => testCounts.paints.get(canvas) ?? 0,
     timePaint,
     differenceFromDirectPaint,
+    pictureDigest,
     ids: allSignals.map((s) => s.id),
   },
 });
