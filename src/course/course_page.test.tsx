@@ -101,9 +101,14 @@ describe('CoursePage', () => {
     fireEvent.keyDown(last, { key: 'Enter' });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Traťová návěstidla');
     expect(openedCards().map((c) => c.signal)).toEqual(['rn', 'pv', 'zp', 'kp', 'pis']);
-    expect(drawn.every((d) => d.signal.plateColors !== undefined)).toBe(true);
-    const post = defined(drawn.at(-1), 'a drawing').signal;
-    expect([post.name, post.plateColors, post.plateText]).toEqual(['PÍSKEJTE!', 'rw', '']);
+    expect(drawn.map((d) => d.signal.kind)).toEqual([
+      'plate',
+      'plate',
+      'plate',
+      'plate',
+      'whistlePost',
+    ]);
+    expect(defined(drawn.at(-1), 'a drawing').signal.name).toBe('PÍSKEJTE!');
     await closeLesson();
   });
 
