@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isPlate } from '../signals/signal_meaning.ts';
 import { signalDistance } from '../signals/signal_distance.ts';
-import { allSignals, type Signal } from '../signals/signals.ts';
+import {
+  allSignals,
+  isLampSignal,
+  signalById,
+  type Signal,
+  type SignalId,
+} from '../signals/signals.ts';
 import { defined } from '../test/defined.ts';
 import { seededRandom } from '../test/seeded_random.ts';
 import { signalsById } from '../test/signals_by_id.ts';
@@ -21,25 +26,26 @@ describe('confusableOptions', () => {
         expect(options).toHaveLength(4);
         expect(new Set(ids(options)).size).toBe(4);
         expect(options).toContain(signal);
-        for (const o of options) expect([o.id, isPlate(o)]).toEqual([o.id, isPlate(signal)]);
+        for (const o of options)
+          expect([o.id, isLampSignal(o)]).toEqual([o.id, isLampSignal(signal)]);
 
         const d = (o: Signal) => defined(signalDistance(signal, o));
         const wrong = options.filter((o) => o !== signal);
         const left = allSignals.filter(
-          (o) => !options.includes(o) && isPlate(o) === isPlate(signal),
+          (o) => !options.includes(o) && isLampSignal(o) === isLampSignal(signal),
         );
         expect(Math.max(...wrong.map(d))).toBeLessThanOrEqual(Math.min(...left.map(d)));
       }
     }
   });
 
-  it.each([
+  it.each<[SignalId, SignalId[], SignalId[]]>([
     ['oc40', ['oc60', 'vystraha'], ['stuj', 'oc100']],
     ['r60', ['r40', 'r80', 'r100'], ['volno']],
     ['vystraha', ['oc40', 'oc60'], ['r40']],
     ['rn', ['kp', 'pv', 'zp'], ['pis']],
   ])('for %s always offers %j and never %j', (id, always, never) => {
-    const [signal] = signalsById(id);
+    const signal = signalById(id);
     for (let seed = 1; seed <= 20; seed++) {
       const wrong = wrongIds(signal, seed);
       expect(wrong).toEqual(expect.arrayContaining(always));

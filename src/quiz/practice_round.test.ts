@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPlate } from '../signals/signal_meaning.ts';
-import type { Signal } from '../signals/signals.ts';
+import { isLampSignal, type Signal, type SignalId } from '../signals/signals.ts';
 import { defined } from '../test/defined.ts';
 import { seededRandom } from '../test/seeded_random.ts';
 import { signalsById } from '../test/signals_by_id.ts';
@@ -29,7 +28,7 @@ function shown(round: PracticeRound): ShownAsk {
   return defined(round.current, 'an ask on screen');
 }
 
-function wrongId(ask: ShownAsk): string {
+function wrongId(ask: ShownAsk): SignalId {
   return defined(
     ask.options.find((o) => o.id !== ask.signal.id),
     'a wrong option',
@@ -51,7 +50,7 @@ describe('a practice round', () => {
   it.each<{
     case: string;
     kind: RoundKind;
-    signals: string[];
+    signals: SignalId[];
     answers: string;
     asked: string[];
     needed: string[];
@@ -230,7 +229,7 @@ describe('one ask', () => {
       seen.push(ask);
       expect(ask.options).toHaveLength(4);
       expect(ask.options).toContain(ask.signal);
-      for (const o of ask.options) expect(isPlate(o)).toBe(isPlate(ask.signal));
+      for (const o of ask.options) expect(isLampSignal(o)).toBe(isLampSignal(ask.signal));
       const nearest = ask.signal.id === 'oc40' ? ['oc60', 'vystraha'] : ['pv'];
       expect(ids(ask.options)).toEqual(expect.arrayContaining(nearest));
       round = nextAsk(answerAsk(round, seen.length <= 2 ? wrongId(ask) : ask.signal.id), random);

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { defined } from '../test/defined.ts';
 import { signalsById } from '../test/signals_by_id.ts';
-import { isPlate } from './signal_meaning.ts';
+import { isLampSignal } from './signals.ts';
 import { signalDistance } from './signal_distance.ts';
-import { allSignals, LightState, type Signal } from './signals.ts';
+import { allSignals, LightState, signalById, type Signal, type SignalId } from './signals.ts';
 
-const distance = (a: string, b: string) => signalDistance(...signalsById(a, b));
+const distance = (a: SignalId, b: SignalId) => signalDistance(...signalsById(a, b));
 const { off, yellow, yellowBlinkFast } = LightState;
 
 describe('signalDistance', () => {
-  it.each([
+  it.each<[SignalId, SignalId, SignalId]>([
     ['oc40', 'oc60', 'stuj'],
     ['r60', 'r80', 'volno'],
     ['vystraha', 'oc40', 'stuj'],
@@ -19,7 +19,7 @@ describe('signalDistance', () => {
     expect(distance(id, nearer)).toBeLessThan(defined(distance(id, farther)));
   });
 
-  it.each([
+  it.each<[SignalId, SignalId, number, string]>([
     ['oc40', 'oc60', 1, 'slow or fast blinking'],
     ['vystraha', 'oc40', 1, 'steady or blinking'],
     ['volno', 'oc80', 1, 'steady or blinking'],
@@ -39,21 +39,21 @@ describe('signalDistance', () => {
     expect(distance(a, b)).toBe(expected);
   });
 
-  it('compares lamps as drawn: a lamp moved down, a lamp at its signal’s rate, a post’s text', () => {
-    const [vystraha, po, pis] = signalsById('vystraha', 'po', 'pis');
-    const moved: Signal = { ...vystraha, id: 'moved', lights: [off, off, off, off, yellow] };
+  it('compares lamps as drawn: a lamp moved down, a lamp at its signal’s rate', () => {
+    const vystraha = signalById('vystraha');
+    const po = signalById('po');
+    const moved: Signal = { ...vystraha, lights: [off, off, off, off, yellow] };
     expect(signalDistance(vystraha, moved)).toBe(1);
     // Its slow lamp blinks with the fast one, so it looks like two fast lamps.
-    const bothFast: Signal = { ...po, id: 'both_fast', lights: [yellowBlinkFast, yellowBlinkFast] };
+    const bothFast: Signal = { ...po, lights: [yellowBlinkFast, yellowBlinkFast, off] };
     expect(signalDistance(po, bothFast)).toBe(0);
-    expect(signalDistance(pis, { ...pis, id: 'lettered', plateText: 'P' })).toBe(0);
   });
 
   it('gives lamp signals and plates no distance to each other, and a number within a kind', () => {
     for (const a of allSignals) {
       for (const b of allSignals) {
         const d = signalDistance(a, b);
-        if (isPlate(a) === isPlate(b))
+        if (isLampSignal(a) === isLampSignal(b))
           expect([a.id, b.id, typeof d]).toEqual([a.id, b.id, 'number']);
         else expect([a.id, b.id, d]).toEqual([a.id, b.id, undefined]);
       }

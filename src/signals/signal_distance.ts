@@ -4,17 +4,14 @@
  */
 import {
   type Blink,
-  type HeadKind,
   type LampColor,
-  headKind,
-  headLamps,
-  headStripes,
-  isPlate,
   lampMeaning,
   signalBlink,
   stripeMeaning,
 } from './signal_meaning.ts';
-import type { Signal } from './signals.ts';
+import type { PlateLook, Signal } from './signals.ts';
+
+type HeadKind = 'fullHead' | 'shuntingHead' | 'crossingHead';
 
 /** One lamp lit on a head; position 0 is the top lamp. */
 interface LitLamp {
@@ -35,8 +32,9 @@ interface LampFeatures {
 interface PlateFeatures {
   readonly kind: 'plate';
   readonly shape: 'board' | 'post';
-  /** Code letters: the board (or the post's first colour), then border and lettering. */
+  /** The board's colour, or the post's stripes. */
   readonly ground: string;
+  /** The colour of the border and lettering. */
   readonly marking: string;
   /** What is printed; empty when nothing is. */
   readonly text: string;
@@ -44,35 +42,43 @@ interface PlateFeatures {
 
 type SignalFeatures = LampFeatures | PlateFeatures;
 
+/** A board's ground and the colour of its border and lettering. */
+const plateColours: Readonly<Record<PlateLook, { ground: string; marking: string }>> = {
+  white: { ground: 'white', marking: 'black' },
+  yellow: { ground: 'yellow', marking: 'black' },
+  blue: { ground: 'blue', marking: 'white' },
+};
+
 /** The colour, the position and the blinking of a lamp. */
 const lampFeatureCount = 3;
 
 /** All the distance knows of a record comes from here, so a new record shape changes only this. */
 function signalFeatures(signal: Signal): SignalFeatures {
-  if (isPlate(signal)) {
-    const code = signal.plateColors ?? '';
-    // The striped post carries no text, whatever the record says.
-    const post = code === 'rw';
-    return {
-      kind: 'plate',
-      shape: post ? 'post' : 'board',
-      ground: code.charAt(0),
-      marking: code.charAt(1),
-      text: post ? '' : (signal.plateText ?? ''),
-    };
+  switch (signal.kind) {
+    case 'plate':
+      return {
+        kind: 'plate',
+        shape: 'board',
+        ...plateColours[signal.plateLook],
+        text: signal.plateText,
+      };
+    case 'whistlePost':
+      // Red and white bands, read as a red ground with white marking.
+      return { kind: 'plate', shape: 'post', ground: 'red', marking: 'white', text: '' };
   }
   // A blinking lamp is seen at its signal's one rate, whatever its own member says.
   const rate = signalBlink(signal);
   const lamps: LitLamp[] = [];
-  headLamps(signal).forEach((state, position) => {
+  signal.lights.forEach((state, position) => {
     const { color, blink } = lampMeaning[state];
     if (color !== null) lamps.push({ color, position, blink: blink === 'steady' ? blink : rate });
   });
+  const stripes = signal.kind === 'fullHead' ? (signal.stripes ?? []) : [];
   return {
     kind: 'lamps',
-    head: headKind(signal),
+    head: signal.kind,
     lamps,
-    stripes: headStripes(signal).map((stripe) => stripeMeaning[stripe]),
+    stripes: stripes.map((stripe) => stripeMeaning[stripe]),
   };
 }
 
