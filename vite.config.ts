@@ -33,6 +33,16 @@ function buildVersion(): string {
   return `${pkg.version}+${build}`;
 }
 
+/** Names the build in the page, where a person or a tool can read it without a console. */
+function versionMeta(version: string): Plugin {
+  return {
+    name: 'trelvik-version',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'version', content: version }, injectTo: 'head' },
+    ],
+  };
+}
+
 /** Serves the theme's custom properties as a stylesheet, so the TypeScript module stays their one source. */
 function themeStylesheet(): Plugin {
   return {
@@ -180,10 +190,10 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative URLs: one build works at the root of a host or under any path.
     base: './',
-    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       preact(),
       themeStylesheet(),
+      versionMeta(version),
       ...(production
         ? [
             prerenderFirstScreen('/src/shell/prerender.tsx', () => [preact(), themeStylesheet()]),

@@ -41,7 +41,6 @@ function startUpdates(): AppUpdate | undefined {
 }
 
 function start(): void {
-  console.info(`Trelvik CZ ${__APP_VERSION__}`);
   requestPortrait();
   const update = startUpdates();
   const root = document.getElementById('app')!;

@@ -33,7 +33,7 @@ describe('UpdateBar', () => {
     const region = screen.getByRole('status');
     expect(region).toBeEmptyDOMElement();
     act(() => fake.becomeReady());
-    expect(region).toHaveTextContent(/^Je k dispozici nová verze\. verze \S+Obnovit$/);
+    expect(region).toHaveTextContent(/^Je k dispozici nová verze\.Obnovit$/);
   });
 
   it('shows at once when the version was ready before it mounted, and reloads when asked', () => {

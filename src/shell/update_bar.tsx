@@ -23,10 +23,7 @@ export function UpdateBar({ update }: UpdateBarProps) {
     <div class="update-bar-region" role="status">
       {ready && (
         <div class="update-bar">
-          <p class="update-bar-text">
-            Je k dispozici nová verze.{' '}
-            <span class="update-bar-version">verze {__APP_VERSION__}</span>
-          </p>
+          <p class="update-bar-text">Je k dispozici nová verze.</p>
           <RaisedButton compact onClick={() => update?.apply()}>
             Obnovit
           </RaisedButton>
