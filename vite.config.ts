@@ -10,6 +10,7 @@ import { themeCss } from './src/shell/theme.ts';
 import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
 import { formatHeadersFile, HEADERS_FILE, responseHeaders } from './scripts/headers_file.mjs';
 import { catchEarlyTaps, EARLY_TAP_SCRIPT } from './scripts/vite_early_tap.ts';
+import { appIcons, manifestIcons } from './scripts/vite_app_icons.ts';
 
 const THEME_ID = 'virtual:theme.css';
 
@@ -151,11 +152,7 @@ const MANIFEST: Partial<ManifestOptions> = {
   start_url: './',
   scope: './',
   categories: ['education'],
-  icons: [
-    { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-    { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-  ],
+  icons: manifestIcons(),
 };
 
 /**
@@ -194,6 +191,7 @@ export default defineConfig(({ command, mode }) => {
       preact(),
       themeStylesheet(),
       versionMeta(version),
+      ...(gallery ? [] : [appIcons()]),
       ...(production
         ? [
             prerenderFirstScreen('/src/shell/prerender.tsx', () => [preact(), themeStylesheet()]),
