@@ -297,7 +297,8 @@ test.describe('reliability', () => {
     page,
   }) => {
     await page.clock.install();
-    await page.goto('/');
+    // Settled: the later screens fetched and the update bar set up, work done once at start.
+    await page.goto('/', { waitUntil: 'networkidle' });
     const historyBefore = await page.evaluate(() => history.length);
     const first = {};
     const before = await blinkWork(page, first);
