@@ -1,14 +1,12 @@
-import { hydrate, render, type VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { hydrate, render } from 'preact';
 import 'virtual:theme.css';
 import '../ui/ui.css';
 import { HomeScreen } from './home_screen';
 import { NavigationStack } from '../ui/navigation_stack';
 import { prefetchScreens } from '../ui/on_demand';
 import { takeEarlyTap } from './early_tap';
-
-/** Longest wait for an idle moment before a settled task runs anyway. */
-const IDLE_TIMEOUT_MS = 1000;
+import { UpdateBarSlot } from './update_bar_slot';
+import { whenSettled } from './when_settled';
 
 /** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
 function requestPortrait(): void {
@@ -22,42 +20,12 @@ function requestPortrait(): void {
   }
 }
 
-/** Runs `task` after the page's load, in an idle moment: the first screen shares nothing. */
-function whenSettled(task: () => void): void {
-  // Safari has no idle callbacks.
-  const idle = () =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
-      : setTimeout(task);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-
-/**
- * The service worker and the bar that offers its new versions; none in the dev server, nor
- * where the browser has no workers.
- */
-async function loadUpdateBar(): Promise<VNode | null> {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
-  const [{ AppUpdate }, { UpdateBar }] = await Promise.all([
-    import('./app_update'),
-    import('./update_bar'),
-  ]);
-  const update = new AppUpdate(navigator.serviceWorker, () => location.reload());
-  // Relative to the page, so the app works under any path.
-  void update.start('./sw.js');
-  return <UpdateBar update={update} />;
-}
-
 export function TrelvikApp() {
-  const [updateBar, setUpdateBar] = useState<VNode | null>(null);
-  // Offline on a first visit, before the bar's code arrived: no worker this time.
-  useEffect(() => whenSettled(() => void loadUpdateBar().then(setUpdateBar, () => {})), []);
   return (
     <div class="app-frame">
       {/* There from the start, so a screen reader announces the bar when it appears. */}
       <div class="update-bar-region" role="status">
-        {updateBar}
+        <UpdateBarSlot />
       </div>
       <div class="app-pages">
         <NavigationStack root={<HomeScreen />} />
