@@ -6,7 +6,9 @@ import { NavigationStack } from '../ui/navigation_stack';
 import { prefetchScreens } from '../ui/on_demand';
 import { takeEarlyTap } from './early_tap';
 import { UpdateBarSlot } from './update_bar_slot';
-import { whenSettled } from './when_settled';
+
+/** Longest wait for an idle moment before the later screens are fetched anyway. */
+const IDLE_TIMEOUT_MS = 1000;
 
 /** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
 function requestPortrait(): void {
@@ -18,6 +20,17 @@ function requestPortrait(): void {
   } catch {
     // Some engines throw synchronously instead of rejecting.
   }
+}
+
+/** Runs `task` after the page's load, in an idle moment: the first screen shares nothing. */
+function whenSettled(task: () => void): void {
+  // Safari has no idle callbacks.
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(task);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 export function TrelvikApp() {
