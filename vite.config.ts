@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
 import { formatHeadersFile, HEADERS_FILE, responseHeaders } from './scripts/headers_file.mjs';
 import { catchEarlyTaps, EARLY_TAP_SCRIPT } from './scripts/vite_early_tap.ts';
+import { appIcons, manifestIcons } from './scripts/vite_app_icons.ts';
 
 /**
  * The package version with the commit it was built from (`0.1.0+3f2a9c1`), or with the build
@@ -28,6 +29,16 @@ function buildVersion(): string {
     build = new Date().toISOString().slice(0, 10).replaceAll('-', '');
   }
   return `${pkg.version}+${build}`;
+}
+
+/** Names the build in the page, where a person or a tool can read it without a console. */
+function versionMeta(version: string): Plugin {
+  return {
+    name: 'trelvik-version',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'version', content: version }, injectTo: 'head' },
+    ],
+  };
 }
 
 /**
@@ -129,11 +140,7 @@ const MANIFEST: Partial<ManifestOptions> = {
   start_url: './',
   scope: './',
   categories: ['education'],
-  icons: [
-    { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-    { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-  ],
+  icons: manifestIcons(),
 };
 
 /**
@@ -168,9 +175,10 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative URLs: one build works at the root of a host or under any path.
     base: './',
-    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       preact(),
+      versionMeta(version),
+      ...(gallery ? [] : [appIcons()]),
       ...(production
         ? [
             prerenderFirstScreen('/src/shell/prerender.tsx', () => [preact()]),

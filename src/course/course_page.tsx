@@ -3,17 +3,25 @@ import { Card } from '../ui/card';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation_stack';
 import { TapButton } from '../ui/tap_button';
-import { LessonDetailScreen } from './lesson_detail_screen';
+import { onDemand, openWhenLoaded } from '../ui/on_demand';
 import './course_page.css';
 
 const ICON_SIZE_PX = 20;
+
+const lessonDetail = onDemand(() =>
+  import('./lesson_detail_screen').then((m) => m.LessonDetailScreen),
+);
 
 /** The course tab: the heading and one tile per lesson. */
 export function CoursePage() {
   const navigator = useNavigator();
   const open = (lesson: Lesson) => {
     if (lesson.signalIds.length === 0) return;
-    navigator.push(() => <LessonDetailScreen title={lesson.title} signalIds={lesson.signalIds} />);
+    openWhenLoaded(lessonDetail, (LessonDetailScreen) =>
+      navigator.push(() => (
+        <LessonDetailScreen title={lesson.title} signalIds={lesson.signalIds} />
+      )),
+    );
   };
   return (
     <div class="scroll course-list">

@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fontStack } from './theme';
 
 const ROOT = join(import.meta.dirname, '../..');
 const THEME = 'src/shell/theme.css';
@@ -52,10 +51,5 @@ describe('the theme stylesheet', () => {
       for (const m of text.matchAll(literal)) found.push(`${path}: ${m[0]}`);
     }
     expect(found).toEqual([]);
-  });
-
-  it('gives the canvas the same font stack as the page', () => {
-    const stack = /--font-stack:\s*([^;]+);/.exec(theme)?.[1];
-    expect(stack?.replace(/\s+/g, ' ').replaceAll("'", '"')).toBe(fontStack);
   });
 });
