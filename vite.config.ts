@@ -6,13 +6,10 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { themeCss } from './src/shell/theme.ts';
 import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
 import { formatHeadersFile, HEADERS_FILE, responseHeaders } from './scripts/headers_file.mjs';
 import { catchEarlyTaps, EARLY_TAP_SCRIPT } from './scripts/vite_early_tap.ts';
 import { appIcons, manifestIcons } from './scripts/vite_app_icons.ts';
-
-const THEME_ID = 'virtual:theme.css';
 
 /**
  * The package version with the commit it was built from (`0.1.0+3f2a9c1`), or with the build
@@ -41,15 +38,6 @@ function versionMeta(version: string): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { name: 'version', content: version }, injectTo: 'head' },
     ],
-  };
-}
-
-/** Serves the theme's custom properties as a stylesheet, so the TypeScript module stays their one source. */
-function themeStylesheet(): Plugin {
-  return {
-    name: 'trelvik-theme',
-    resolveId: (id) => (id === THEME_ID ? '\0' + THEME_ID : undefined),
-    load: (id) => (id === '\0' + THEME_ID ? themeCss() : undefined),
   };
 }
 
@@ -189,12 +177,11 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       preact(),
-      themeStylesheet(),
       versionMeta(version),
       ...(gallery ? [] : [appIcons()]),
       ...(production
         ? [
-            prerenderFirstScreen('/src/shell/prerender.tsx', () => [preact(), themeStylesheet()]),
+            prerenderFirstScreen('/src/shell/prerender.tsx', () => [preact()]),
             offlineApp(version),
             catchEarlyTaps(),
             inlineStylesAndPolicy([EARLY_TAP_SCRIPT]),

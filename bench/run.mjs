@@ -588,7 +588,7 @@ const SOAK_IN_PAGE = async ({ cycles, quizzes, warmUp }) => {
   };
   const live = (el) => !el.closest('[inert]');
   const button = (test) => () =>
-    [...document.querySelectorAll('[role=button], button')].find(
+    [...document.querySelectorAll('button')].find(
       (el) => live(el) && test((el.getAttribute('aria-label') ?? el.textContent).trim()),
     );
   const heading = (text) => () =>

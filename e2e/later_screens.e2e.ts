@@ -10,7 +10,7 @@ function showsInNextFrame(page: Page, control: string, shows: string): Promise<b
   return page.evaluate(
     ([control, shows]) =>
       new Promise<boolean>((done) => {
-        const target = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')]
+        const target = [...document.querySelectorAll<HTMLElement>('button')]
           .filter((e) => !e.closest('[inert]'))
           .find((e) => e.textContent?.trim().startsWith(control));
         if (!target) throw new Error(`no control ${control}`);

@@ -104,7 +104,7 @@ test.describe('quiz', () => {
       await page.getByRole('button', { name: 'Zkusit znovu' }).click();
       await expect(stripValues(page)).toHaveText(['0', '1/15', '–']);
       await expect(nextButton(page)).toHaveCount(0);
-      await expect(option(page, 'A')).toHaveAttribute('tabindex', '0');
+      await expect(option(page, 'A')).toBeEnabled();
     });
   }
 
@@ -208,7 +208,7 @@ test.describe('double taps', () => {
       await expect(stripValues(page)).toHaveText(['1', '2/15', '100%']);
       await expect(nextButton(page)).toHaveCount(0);
       for (const letter of ['A', 'B', 'C', 'D']) {
-        await expect(option(page, letter)).toHaveAttribute('tabindex', '0');
+        await expect(option(page, letter)).toBeEnabled();
       }
       expect(await onAnOption(page, spot), 'the second tap hit an option').toBe(true);
     });

@@ -158,7 +158,7 @@ for (const viewport of viewports) {
       await page.waitForTimeout(750);
       await page.touchscreen.tap(next!.x, next!.y);
       await expect(page.locator('.quiz-stat-value').nth(1)).toHaveText('2/15');
-      await expect(option(page, 'A')).toHaveAttribute('tabindex', '0');
+      await expect(option(page, 'A')).toBeEnabled();
       expect(await drawingSize(page)).toEqual(before);
     });
 

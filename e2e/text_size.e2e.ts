@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { defined } from '../src/test/defined.ts';
-
-/**
- * The user's default text size as the browser's font-size setting sets it (phones map the
- * system text size onto it): the same preference, set through the DevTools protocol.
- */
-async function setDefaultTextSize(page: Page, px: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8) } });
-}
+import { setDefaultTextSize } from './layout_checks';
 
 const DEFAULT_PX = 16;
 const DOUBLE_PX = 32;
@@ -22,12 +13,7 @@ const option = (page: Page, letter: string) =>
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /** Texts the app ends in "…" or cuts at two lines by design; everything else must fit. */
-const SHORTENED_BY_DESIGN = [
-  '.app-bar-title',
-  '.home-title-text',
-  '.quiz-option-name',
-  '.reference-cell-name',
-];
+const SHORTENED_BY_DESIGN = ['.home-title-text', '.quiz-option-name', '.reference-cell-name'];
 
 /**
  * What is wrong with the top page's layout: sideways scrolling, anything past the window's
@@ -87,7 +73,7 @@ function layoutFaults(page: Page) {
       }
       return box;
     };
-    const controls = [...top.querySelectorAll('[role="button"], button')].map((el) => ({
+    const controls = [...top.querySelectorAll('button')].map((el) => ({
       el,
       box: seen(el),
     }));
@@ -111,7 +97,7 @@ function unreachableControls(page: Page) {
   return page.evaluate(() => {
     const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
     const missed: string[] = [];
-    for (const el of top.querySelectorAll('[role="button"], button')) {
+    for (const el of top.querySelectorAll('button')) {
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const r = el.getBoundingClientRect();
       let [t, b] = [r.top, r.bottom];
@@ -249,7 +235,7 @@ test.describe('at twice the default text size', () => {
         // A tap there now would be taken for the second half of a double tap on the option.
         await page.waitForTimeout(750);
         await nextButton(page).click();
-        await expect(option(page, 'A')).toHaveAttribute('tabindex', '0');
+        await expect(option(page, 'A')).toBeEnabled();
         await page.waitForTimeout(750);
         await option(page, 'A').click();
         await expect(page.locator('.quiz-feedback-text')).toHaveText('Správně!');

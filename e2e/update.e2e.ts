@@ -7,6 +7,7 @@ import { test, expect } from './fixtures';
 import { expectAppShown, expectControlledByServiceWorker, tab } from './app_page';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { defined } from '../src/test/defined.ts';
+import { smallTargets } from './layout_checks';
 
 const DIST = process.env.E2E_DIST ?? '';
 const NEXT = process.env.E2E_DIST_NEXT ?? '';
@@ -72,6 +73,7 @@ test('a new version waits, offline too, until the user reloads into it from the 
     await expect(updateBar(page)).toHaveText('Je k dispozici nová verze.Obnovit');
     const audit = await new AxeBuilder({ page }).include('.update-bar-region').analyze();
     expect(audit.violations.map((v) => v.id)).toEqual([]);
+    expect(await smallTargets(page, { within: '.update-bar' })).toEqual([]);
     // Nothing reloaded by itself: the answered question is still there.
     await expect(next).toBeVisible();
     expect(reloads).toBe(loadsBefore);

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import 'virtual:theme.css';
+import '../src/shell/theme.css';
 import './gallery.css';
 import { allSignals, type Signal } from '../src/signals/signals.ts';
 import type { Size } from '../src/ui/observe_size.ts';

@@ -9,10 +9,10 @@ const marked = () => [...document.querySelectorAll('[data-early-tap]')].map((e) 
 describe('the tap catcher in the page and the app taking its tap', () => {
   it('keeps the first control tapped in the app, and nothing once the app is live', () => {
     document.body.innerHTML = `
-      <div role="button" id="outside"></div>
+      <button id="outside"></button>
       <div id="app">
         <p id="text">Výukový kurz</p>
-        <div role="button" id="tile"><span id="tile-title">Stůj, Volno, Výstraha</span></div>
+        <button id="tile"><span id="tile-title">Stůj, Volno, Výstraha</span></button>
         <button id="tab">Test</button>
       </div>`;
     // The script as the page runs it; a test may evaluate it, the app never does.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
 import type { Signal } from '../signals/signals';
 import { defined } from '../test/defined.ts';
 
@@ -65,11 +66,12 @@ describe('CoursePage', () => {
 
   it.each(['Základní pojmy', 'Čtení celého návěstidla'])(
     '"%s" opens nothing and leaves the list as it was',
-    (title) => {
+    async (title) => {
       renderCourse();
       const before = history.state;
       fireEvent.click(tile(title));
-      fireEvent.keyDown(tile(title), { key: 'Enter' });
+      tile(title).focus();
+      await userEvent.keyboard('{Enter} ');
       expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1);
       expect(history.state).toEqual(before);
       expect(screen.getAllByRole('button')).toHaveLength(7);
@@ -101,7 +103,7 @@ describe('CoursePage', () => {
     // By keyboard this time: the tile is a focusable button.
     const last = defined(screen.getAllByRole('button')[6], 'tile 7');
     last.focus();
-    fireEvent.keyDown(last, { key: 'Enter' });
+    await userEvent.keyboard('{Enter}');
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(
       'Traťová návěstidla',
     );
@@ -122,7 +124,11 @@ describe('CoursePage', () => {
     fireEvent.click(tile('Posun a přivolávací'));
     await screen.findByRole('heading', { level: 1 });
     const card = defined(document.querySelectorAll<HTMLElement>('.signal-card')[2], 'card 3');
-    expect([...card.querySelectorAll('p, h2, span')].map((e) => e.textContent)).toEqual([
+    expect(
+      [...card.querySelectorAll('h2, p, .signal-card-speed, .info-box > *')].map(
+        (e) => e.textContent,
+      ),
+    ).toEqual([
       'PŘIVOLÁVACÍ NÁVĚST',
       'Max. 40 km/h',
       'Dovoluje projet kolem návěstidla Stůj. Max. 40 km/h, kolej nemusí být volná!',

@@ -2,13 +2,11 @@ import { lessons, type Lesson } from './lessons';
 import { Card } from '../ui/card';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation_stack';
-import { TapArea } from '../ui/tap_area';
-import { roleColors } from '../shell/theme';
+import { TapButton } from '../ui/tap_button';
 import { onDemand, openWhenLoaded } from '../ui/on_demand';
 import './course_page.css';
 
 const ICON_SIZE_PX = 20;
-const ICON_COLOR = 0xffffffff;
 
 const lessonDetail = onDemand(() =>
   import('./lesson_detail_screen').then((m) => m.LessonDetailScreen),
@@ -30,16 +28,16 @@ export function CoursePage() {
       <h2 class="page-header">Výukový kurz</h2>
       {lessons.map((lesson) => (
         <Card key={lesson.title} class="lesson-tile">
-          <TapArea class="lesson-tile-tap" onTap={() => open(lesson)}>
+          <TapButton class="lesson-tile-tap" onTap={() => open(lesson)}>
             <span class="lesson-badge">
-              <Icon name={lesson.icon} size={ICON_SIZE_PX} color={ICON_COLOR} />
+              <Icon name={lesson.icon} size={ICON_SIZE_PX} />
             </span>
             <span class="lesson-texts">
               <span class="lesson-title">{lesson.title}</span>
               <span class="lesson-subtitle">{lesson.subtitle}</span>
             </span>
-            <Icon name="chevron_right" color={roleColors.muted} />
-          </TapArea>
+            <Icon name="chevron_right" class="lesson-chevron" />
+          </TapButton>
         </Card>
       ))}
     </div>

@@ -3,8 +3,6 @@ import { RaisedButton } from '../ui/raised_button';
 import './quiz_feedback_bar.css';
 
 const ICON_SIZE_PX = 22;
-const RIGHT_COLOR = 0xff4caf50;
-const WRONG_COLOR = 0xffef5350;
 
 interface FeedbackBarProps {
   right: boolean;
@@ -21,11 +19,7 @@ export function QuizFeedbackBar({ right, text, onNext }: FeedbackBarProps) {
         right ? 'quiz-feedback-bar quiz-feedback-right' : 'quiz-feedback-bar quiz-feedback-wrong'
       }
     >
-      <Icon
-        name={right ? 'check_circle' : 'cancel'}
-        size={ICON_SIZE_PX}
-        color={right ? RIGHT_COLOR : WRONG_COLOR}
-      />
+      <Icon name={right ? 'check_circle' : 'cancel'} size={ICON_SIZE_PX} />
       {/* Screen readers hear the verdict from the page's live region instead. */}
       <span class="quiz-feedback-text" aria-hidden="true">
         {text}

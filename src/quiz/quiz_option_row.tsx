@@ -1,5 +1,5 @@
 import type { Signal, SignalId } from '../signals/signals';
-import { TapArea } from '../ui/tap_area';
+import { TapButton } from '../ui/tap_button';
 import './quiz_option_row.css';
 
 /** How an option is marked: before the answer every row is neutral. */
@@ -24,7 +24,7 @@ interface OptionRowProps {
 export function QuizOptionRow({ option, letter, look, chosen, enabled, onTap }: OptionRowProps) {
   const marks = [chosen && 'vaše odpověď', look === 'right' && 'správná odpověď'].filter(Boolean);
   return (
-    <TapArea
+    <TapButton
       class={`quiz-option quiz-option-${look}`}
       enabled={enabled}
       label={[`${letter}: ${option.name}`, option.speed, ...marks].join(', ')}
@@ -35,6 +35,6 @@ export function QuizOptionRow({ option, letter, look, chosen, enabled, onTap }: 
       </span>
       <span class="quiz-option-name">{option.name}</span>
       <span class="quiz-option-speed">{option.speed}</span>
-    </TapArea>
+    </TapButton>
   );
 }

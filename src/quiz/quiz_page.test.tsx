@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
 import { allSignals, isLampSignal, type Signal } from '../signals/signals';
 import type { SignalWidgetProps } from '../signals/signal_widget';
 import { NavigationStack } from '../ui/navigation_stack';
@@ -150,13 +151,14 @@ describe('QuizPage question screen', () => {
     expect(nextButton()).toHaveFocus();
   });
 
-  it.each(['A', 'B'])('ignores further taps once answered with %s', (first) => {
+  it.each(['A', 'B'])('ignores further taps once answered with %s', async (first) => {
     showQuiz();
     fireEvent.click(option(first));
     const before = document.body.innerHTML;
 
     for (const letter of ['A', 'B', 'C', 'D']) fireEvent.click(option(letter));
-    fireEvent.keyDown(option('C'), { key: 'Enter' });
+    option('C').focus();
+    await userEvent.keyboard('{Enter} ');
 
     expect(document.body.innerHTML).toBe(before);
     for (const letter of ['A', 'B', 'C', 'D']) {
@@ -304,6 +306,7 @@ describe('QuizPage double taps', () => {
     fireEvent.keyDown(nextButton(), { key: 'Enter' });
     fireEvent.click(nextButton());
     fireEvent.keyDown(option('A'), { key: 'Enter' });
+    fireEvent.click(option('A'));
     expect(strip()).toEqual(['2', '3/15', '67%']);
   });
 

@@ -1,6 +1,6 @@
 import { signalById } from '../signals/signals';
 import { useNavigator } from '../ui/navigation_stack';
-import { TapArea } from '../ui/tap_area';
+import { TapButton } from '../ui/tap_button';
 import { SignalDetailScreen } from '../signals/signal_detail_screen';
 import { InfoBox } from '../ui/info_box';
 import type { QuizMistake } from './quiz_state';
@@ -23,21 +23,21 @@ export function QuizReview({ mistakes }: QuizReviewProps) {
           const chosenName = signalById(chosenId).name;
           return (
             <li key={k}>
-              <TapArea
+              <TapButton
                 class="card signal-card"
                 label={`${question.name}. Vaše odpověď: ${chosenName}`}
                 onTap={() => navigator.push(() => <SignalDetailScreen signal={question} />)}
               >
                 <SignalCardDrawing signal={question} />
-                <div class="signal-card-heading">
+                <span class="signal-card-heading">
                   <span class="signal-card-name">{question.name}</span>
                   <span class="signal-card-speed">{question.speed}</span>
-                </div>
-                <p class="quiz-review-answer">
+                </span>
+                <span class="quiz-review-answer">
                   Vaše odpověď: <strong>{chosenName}</strong>
-                </p>
+                </span>
                 <InfoBox title="Jak poznat" text={question.howToRecognize} kind="recognize" />
-              </TapArea>
+              </TapButton>
             </li>
           );
         })}

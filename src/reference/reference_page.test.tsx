@@ -62,7 +62,8 @@ describe('ReferencePage', () => {
   it('announces each cell as a button named by its signal, drawn at 36 × 90', () => {
     render(<NavigationStack root={<ReferencePage />} />);
     const cell = screen.getByRole('button', { name: 'PŘIVOLÁVACÍ NÁVĚST' });
-    expect(cell).toHaveAttribute('tabindex', '0');
+    cell.focus();
+    expect(cell).toHaveFocus();
     expect(cell.querySelector('canvas')).toHaveAttribute('data-size', '36x90');
     fireEvent.pointerDown(cell, { clientX: 5, clientY: 5 });
     expect(cell.querySelector('.ripple')).toBeNull();

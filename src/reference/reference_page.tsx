@@ -5,7 +5,7 @@ import {
   type Signal,
 } from '../signals/signals';
 import { useNavigator } from '../ui/navigation_stack';
-import { TapArea } from '../ui/tap_area';
+import { TapButton } from '../ui/tap_button';
 import { SignalWidget } from '../signals/signal_widget';
 import { SignalDetailScreen } from '../signals/signal_detail_screen';
 import './reference_page.css';
@@ -29,22 +29,22 @@ export function ReferencePage() {
             <h3 class="reference-section-heading">{categoryNames[category]}</h3>
             <div class="reference-grid">
               {signals.map((signal) => (
-                <TapArea
+                <TapButton
                   key={signal.id}
                   class="reference-cell card"
                   feedback={false}
                   onTap={() => open(signal)}
                 >
                   {/* The cell is named by its text alone; the detail page describes the drawing. */}
-                  <div class="reference-cell-panel" aria-hidden="true">
+                  <span class="reference-cell-panel" aria-hidden="true">
                     <SignalWidget
                       signal={signal}
                       width={CELL_DRAWING_WIDTH_PX}
                       height={CELL_DRAWING_HEIGHT_PX}
                     />
-                  </div>
+                  </span>
                   <span class="reference-cell-name">{signal.name}</span>
-                </TapArea>
+                </TapButton>
               ))}
             </div>
           </section>

@@ -9,7 +9,7 @@ export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 export const APP_LIVE_EVENT = 'trelvik-live';
 
 /** The controls a tap is caught for: the tiles and tabs of the prerendered page. */
-export const EARLY_TAP_TARGETS = '#app [role="button"], #app button';
+export const EARLY_TAP_TARGETS = '#app button';
 
 /**
  * Stops the tap catcher and returns the control tapped before the app took over, if any, with

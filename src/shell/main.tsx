@@ -1,5 +1,5 @@
 import { hydrate, render } from 'preact';
-import 'virtual:theme.css';
+import './theme.css';
 import '../ui/ui.css';
 import { HomeScreen } from './home_screen';
 import { NavigationStack } from '../ui/navigation_stack';

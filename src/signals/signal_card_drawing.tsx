@@ -6,11 +6,11 @@ import './signal_card.css';
 const DRAWING_WIDTH_PX = 70;
 const DRAWING_HEIGHT_PX = 180;
 
-/** The dark panel with the drawn signal that heads a signal card. */
+/** The dark panel with the drawn signal that heads a signal card; a span, so a button may hold it. */
 export function SignalCardDrawing({ signal }: { signal: Signal }) {
   return (
-    <div class="signal-card-panel">
+    <span class="signal-card-panel">
       <SignalWidget signal={signal} width={DRAWING_WIDTH_PX} height={DRAWING_HEIGHT_PX} />
-    </div>
+    </span>
   );
 }

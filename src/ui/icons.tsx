@@ -1,5 +1,3 @@
-import { cssColor } from './color';
-
 /**
  * Path data of the Material icons the app shows (Google, Apache License 2.0), on the 24 × 24
  * grid; `info_outline` is the outlined style, the others the filled one.
@@ -46,19 +44,19 @@ interface IconProps {
   name: IconName;
   /** Edge length in px. */
   size?: number;
-  /** 0xAARRGGBB; the surrounding text colour when absent. */
-  color?: number;
+  /** Sets the colour, which is the surrounding text's when absent. */
+  class?: string;
 }
 
 /** A Material icon, decorative: its meaning is carried by the text beside it. */
-export function Icon({ name, size = 24, color }: IconProps) {
+export function Icon({ name, size = 24, class: extra }: IconProps) {
   return (
     <svg
-      class="icon"
+      class={extra ? `icon ${extra}` : 'icon'}
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      fill={color === undefined ? 'currentColor' : cssColor(color)}
+      fill="currentColor"
       aria-hidden="true"
       focusable="false"
     >

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 interface RaisedButtonProps {
   onClick: () => void;
   children: ComponentChildren;
-  /** Tight padding, touch area no larger than the button. */
+  /** Tight padding; the hit area stays as high as a finger needs. */
   compact?: boolean;
 }
 

@@ -1,12 +1,15 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 
-interface TapAreaProps {
+interface TapButtonProps {
   onTap: () => void;
   children: ComponentChildren;
-  /** Ink ripple on touch; off for areas that must give no visual feedback. */
+  /** Ink ripple on touch; off for controls that must give no visual feedback. */
   feedback?: boolean;
-  /** When false the area is shown but reacts to nothing. */
+  /**
+   * When false the button is shown and read out as it is, marked unavailable, but reacts to
+   * nothing and leaves the tab order.
+   */
   enabled?: boolean;
   class?: string;
   label?: string;
@@ -14,18 +17,21 @@ interface TapAreaProps {
 
 const RIPPLE_MS = 450;
 
-/** A tappable area, operable by keyboard and announced as a button with its text. */
-export function TapArea({
+/**
+ * A native button drawn only by its class: the browser gives it focus, Enter and Space. Its
+ * content must be phrasing content (spans), as in any button.
+ */
+export function TapButton({
   onTap,
   children,
   feedback = true,
   enabled = true,
   class: extra,
   label,
-}: TapAreaProps) {
-  const ref = useRef<HTMLDivElement>(null);
+}: TapButtonProps) {
+  const ref = useRef<HTMLButtonElement>(null);
 
-  const ripple = (e: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+  const ripple = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
     const host = ref.current;
     if (!feedback || !enabled || !host || e.button > 0) return;
     const box = host.getBoundingClientRect();
@@ -42,28 +48,20 @@ export function TapArea({
     setTimeout(() => ink.remove(), RIPPLE_MS);
   };
 
-  const keyDown = (e: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
-    if (!enabled) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
-
-  const classes = ['tap-area', feedback ? 'tap-feedback' : 'tap-plain', extra].filter(Boolean);
+  // Marked unavailable rather than `disabled`, which some screen readers skip and which drops
+  // the focus of the row just tapped.
   return (
-    <div
+    <button
       ref={ref}
-      role="button"
-      tabIndex={enabled ? 0 : -1}
+      type="button"
+      tabIndex={enabled ? undefined : -1}
       aria-disabled={enabled ? undefined : 'true'}
       aria-label={label}
-      class={classes.join(' ')}
+      class={extra ? `tap-button ${extra}` : 'tap-button'}
       onPointerDown={ripple}
       onClick={enabled ? onTap : undefined}
-      onKeyDown={keyDown}
     >
       {children}
-    </div>
+    </button>
   );
 }

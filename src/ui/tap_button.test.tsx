@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { TapButton } from './tap_button';
+
+function renderButton(props: { enabled?: boolean; feedback?: boolean } = {}) {
+  const onTap = vi.fn();
+  render(
+    <TapButton onTap={onTap} label="STŮJ, správná odpověď" {...props}>
+      <span>STŮJ</span>
+    </TapButton>,
+  );
+  return { onTap, button: screen.getByRole('button', { name: 'STŮJ, správná odpověď' }) };
+}
+
+const ripples = (button: HTMLElement) => button.querySelectorAll('.ripple').length;
+
+describe('TapButton', () => {
+  it('acts on a tap, on Enter and on Space, and ripples from the press', async () => {
+    const { onTap, button } = renderButton();
+    fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+    expect(ripples(button)).toBe(1);
+    await userEvent.click(button);
+    expect(button).toHaveFocus();
+    await userEvent.keyboard('{Enter} ');
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('when disabled is still read with its name, marked unavailable, and does nothing', async () => {
+    const { onTap, button } = renderButton({ enabled: false });
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+    await userEvent.click(button);
+    button.focus();
+    await userEvent.keyboard('{Enter} ');
+    expect(onTap).not.toHaveBeenCalled();
+    expect(ripples(button)).toBe(0);
+    // Out of the tab order.
+    document.body.focus();
+    await userEvent.tab();
+    expect(button).not.toHaveFocus();
+  });
+
+  it('gives no ripple where feedback is off, yet acts', async () => {
+    const { onTap, button } = renderButton({ feedback: false });
+    fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+    await userEvent.click(button);
+    expect(ripples(button)).toBe(0);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
