@@ -38,7 +38,7 @@ interface Pictures {
  * without a render; given another record it blinks as a new view would.
  */
 export function SignalWidget({ signal, width, height, label }: SignalWidgetProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const covered = useContext(CoveredContext);
   const room = useRoom(boxRef);
@@ -85,14 +85,15 @@ export function SignalWidget({ signal, width, height, label }: SignalWidgetProps
   }, [signal, drawWidth, drawHeight, ratio]);
 
   return (
-    <div ref={boxRef} class="paint-area" style={{ width, height }}>
+    // A span, so the view may sit inside a button.
+    <span ref={boxRef} class="paint-area" style={{ width, height }}>
       <canvas
         ref={canvasRef}
         class="paint-area-canvas"
         role="img"
         aria-label={label ?? signal.name}
       />
-    </div>
+    </span>
   );
 }
 
