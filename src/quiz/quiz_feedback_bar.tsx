@@ -1,20 +1,31 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/raised_button';
+import { isRight, type Question } from './question';
 import './quiz_feedback_bar.css';
 
 const ICON_SIZE_PX = 22;
 const RIGHT_COLOR = 0xff4caf50;
 const WRONG_COLOR = 0xffef5350;
 
+/** What the bar says about an answered question, naming the right signal after a wrong choice. */
+export function feedbackText(question: Question): string {
+  return isRight(question) ? 'Správně!' : `Špatně — správně: ${question.signal.name}`;
+}
+
 interface FeedbackBarProps {
-  right: boolean;
-  /** "Správně!" or the wrong-answer text naming the right signal. */
-  text: string;
+  /** Answered. */
+  question: Question;
   onNext: () => void;
 }
 
-/** Shown once the question is answered: the verdict and the way on. */
-export function QuizFeedbackBar({ right, text, onNext }: FeedbackBarProps) {
+/** Shown once the question is answered: the verdict and the way on, which takes the focus. */
+export function QuizFeedbackBar({ question, onNext }: FeedbackBarProps) {
+  const right = isRight(question);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    nextRef.current?.focus();
+  }, []);
   return (
     <div
       class={
@@ -28,9 +39,9 @@ export function QuizFeedbackBar({ right, text, onNext }: FeedbackBarProps) {
       />
       {/* Screen readers hear the verdict from the page's live region instead. */}
       <span class="quiz-feedback-text" aria-hidden="true">
-        {text}
+        {feedbackText(question)}
       </span>
-      <RaisedButton compact onClick={onNext}>
+      <RaisedButton compact onClick={onNext} buttonRef={nextRef}>
         {/* The arrow only points the way; it is not read out. */}
         Další <span aria-hidden="true">→</span>
       </RaisedButton>
