@@ -1,10 +1,11 @@
-import { useRef, useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { allSignals } from '../signals/signals';
 import { useMeasuredHeight } from '../ui/measured_height';
 import { isAnswered } from './question';
 import { feedbackText } from './quiz_feedback_bar';
 import { QuizQuestionScreen } from './quiz_question_screen';
-import { QuizResult } from './quiz_result';
+import { QuizResult, resultVerdict } from './quiz_result';
+import type { StatValue } from './quiz_score_strip';
 import {
   answerQuiz,
   nextQuestion,
@@ -14,53 +15,39 @@ import {
   restartQuiz,
   startQuiz,
 } from './quiz_state';
-import { QuizTapGuard, type Press } from './quiz_tap_guard';
+import { useTapGuard } from './quiz_tap_guard';
 import { systemRandom } from './random';
-import type { StatValue } from './quiz_score_strip';
 import './quiz_page.css';
-
-function _pressOf(e: PointerEvent): Press {
-  return { x: e.clientX, y: e.clientY, timeMs: e.timeStamp };
-}
 
 /** The Test tab: a new quiz per mount. */
 export function QuizPage() {
   const [quiz, setQuiz] = useState(() => startQuiz(allSignals, systemRandom));
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
-  const [guard] = useState(() => new QuizTapGuard());
   const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
-  // The press of the click being handled; null while a key acts.
-  const press = useRef<Press | null>(null);
+  const guardTaps = useTapGuard();
+  const names = useMemo(() => quiz.pool.map((s) => s.name), [quiz.pool]);
 
-  /** Runs `change` unless it is the echo of the press that made the last change. */
-  const act = (change: () => void) => {
-    if (!guard.accepts(press.current)) return;
-    guard.changed(press.current);
-    change();
+  const answer = (id: string) => setQuiz((q) => answerQuiz(q, id));
+  const moveOn = (change: typeof nextQuestion) => {
+    setQuiz((q) => change(q, systemRandom));
+    setMovedOn(true);
   };
+
   const question = quiz.current;
-  const answer = (id: string) => {
-    if (question && !isAnswered(question)) act(() => setQuiz((q) => answerQuiz(q, id)));
-  };
-  const moveOn = (change: typeof nextQuestion) =>
-    act(() => {
-      setQuiz((q) => change(q, systemRandom));
-      setMovedOn(true);
-    });
-  const next = () => {
-    if (question && isAnswered(question)) moveOn(nextQuestion);
-  };
-  const restart = () => {
-    if (!question) moveOn(restartQuiz);
-  };
-
   const score = quizScore(quiz);
   let screen = null;
   let announcement = '';
   if (question === undefined) {
-    screen = <QuizResult score={score} mistakes={quizMistakes(quiz)} onRestart={restart} />;
-    announcement = `${score.percent ?? 0}%, ${score.correct} z ${score.answeredCount} správně`;
+    screen = (
+      <QuizResult
+        score={score}
+        mistakes={quizMistakes(quiz)}
+        onRestart={() => moveOn(restartQuiz)}
+      />
+    );
+    const percent = score.percent ?? 0;
+    announcement = `Úspěšnost ${percent}%. ${resultVerdict(score.passed)}. ${score.correct} z ${score.answeredCount} správně`;
   } else {
     const number = questionIndex(quiz) + 1;
     const count = quiz.questions.length;
@@ -78,10 +65,11 @@ export function QuizPage() {
           question={question}
           title={`Otázka ${number} z ${count}`}
           stats={stats}
+          names={names}
           pageHeight={pageHeight}
           focusDrawing={movedOn}
           onAnswer={answer}
-          onNext={next}
+          onNext={() => moveOn(nextQuestion)}
         />
       );
     }
@@ -89,15 +77,7 @@ export function QuizPage() {
   }
 
   return (
-    <div
-      class="quiz-page"
-      ref={rootRef}
-      onPointerDownCapture={(e) => (press.current = _pressOf(e))}
-      onPointerCancelCapture={() => (press.current = null)}
-      onKeyDownCapture={() => (press.current = null)}
-      // After the target's own handler: a later key or a click without a press has no spot.
-      onClick={() => (press.current = null)}
-    >
+    <div class="quiz-page" ref={rootRef} onClickCapture={guardTaps}>
       {screen}
       {/* Present from the start, so screen readers announce each change of its text. */}
       <div class="quiz-announcer" aria-live="polite" aria-atomic="true">

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget';
+import { observeSize } from '../ui/observe_size';
 import { isAnswered, optionLook, type Question } from './question';
 import { QuizFeedbackBar } from './quiz_feedback_bar';
 import { QuizOptionRow } from './quiz_option_row';
@@ -7,14 +8,16 @@ import { QuizScoreStrip, type StatValue } from './quiz_score_strip';
 import { quizSignalLabel } from './quiz_signal_label';
 import './quiz_question.css';
 
-/** The drawing's size follows the page's height only; a page too short for the column scrolls. */
+/** The drawing's size follows the page's height only, never what else the screen shows. */
 const signalSize = {
   heightOfPage: 0.28,
   minHeightPx: 110,
   maxHeightPx: 180,
   widthOfHeight: 0.42,
   /** The dark box keeps at least this much above and below the drawing. */
-  boxPaddingPx: 8,
+  boxPaddingYPx: 8,
+  /** And this much beside it. */
+  boxPaddingXPx: 12,
 } as const;
 
 const LETTERS = 'ABCD';
@@ -33,6 +36,8 @@ interface QuestionScreenProps {
   /** Which question this is, as the drawing's name starts: "Otázka 2 z 15". */
   title: string;
   stats: readonly StatValue[];
+  /** Every name a wrong answer can be told in this round. */
+  names: readonly string[];
   /** The height available to the whole page, measured by its layout step. */
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
@@ -41,11 +46,16 @@ interface QuestionScreenProps {
   onNext: () => void;
 }
 
-/** A question: score strip, the drawing, the prompt, the options, the verdict once answered. */
+/**
+ * A question: score strip, the drawing, the prompt, the options, and the room where the verdict
+ * shows once answered. How they are placed depends on the page's size (see the stylesheet); in
+ * every placement answering moves nothing, and "Další →" sits where no option is.
+ */
 export function QuizQuestionScreen({
   question,
   title,
   stats,
+  names,
   pageHeight,
   focusDrawing,
   onAnswer,
@@ -54,22 +64,37 @@ export function QuizQuestionScreen({
   const { width, height } = signalSizeFor(pageHeight);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
+  const optionsRef = useRef<HTMLDivElement>(null);
+  const [moreBelow, setMoreBelow] = useState(false);
   const { signal, options } = question;
   const answered = isAnswered(question);
   const label = quizSignalLabel(signal);
 
-  // A new question comes with new options; answering keeps them.
+  // A new question comes with new options; answering keeps them. Its list starts at option A.
+  useLayoutEffect(() => {
+    const list = optionsRef.current;
+    if (!list) return;
+    list.scrollTop = 0;
+    const update = () => setMoreBelow(list.scrollHeight - list.scrollTop - list.clientHeight > 1);
+    update();
+    list.addEventListener('scroll', update, { passive: true });
+    const unobserve = observeSize(list, update);
+    return () => {
+      list.removeEventListener('scroll', update);
+      unobserve?.();
+    };
+  }, [options]);
+
   useLayoutEffect(() => {
     if (!focusDrawing) return;
-    // The page scrolls where it is too short for the column: back to the top for the next one.
-    const page = rootRef.current?.parentElement;
-    if (page) page.scrollTop = 0;
+    // Where the whole screen scrolls, the next question starts at its top.
+    if (rootRef.current) rootRef.current.scrollTop = 0;
     // The drawing's name is the question's number and what is lit: read first, not option A.
     boxRef.current?.focus({ preventScroll: true });
   }, [options, focusDrawing]);
 
   return (
-    <div class="quiz-question" ref={rootRef}>
+    <div class={answered ? 'quiz-question quiz-answered' : 'quiz-question'} ref={rootRef}>
       <QuizScoreStrip stats={stats} />
       <div
         class="quiz-signal-box"
@@ -77,7 +102,10 @@ export function QuizQuestionScreen({
         role="img"
         aria-label={`${title}: ${label}`}
         tabIndex={-1}
-        style={{ minHeight: height + 2 * signalSize.boxPaddingPx }}
+        style={{
+          minHeight: height + 2 * signalSize.boxPaddingYPx,
+          minWidth: width + 2 * signalSize.boxPaddingXPx,
+        }}
       >
         <div class="quiz-signal-area" aria-hidden="true">
           {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
@@ -85,20 +113,23 @@ export function QuizQuestionScreen({
         </div>
       </div>
       <p class="quiz-prompt">Jaká je tato návěst?</p>
-      <div class="quiz-options">
-        {options.map((option, i) => (
-          <QuizOptionRow
-            key={i}
-            option={option}
-            letter={LETTERS.charAt(i)}
-            look={optionLook(question, option)}
-            chosen={option.id === question.chosenId}
-            enabled={!answered}
-            onTap={onAnswer}
-          />
-        ))}
+      <div class="quiz-options-frame">
+        <div class="quiz-options" ref={optionsRef}>
+          {options.map((option, i) => (
+            <QuizOptionRow
+              key={i}
+              option={option}
+              letter={LETTERS.charAt(i)}
+              look={optionLook(question, option)}
+              chosen={option.id === question.chosenId}
+              enabled={!answered}
+              onTap={onAnswer}
+            />
+          ))}
+        </div>
+        {moreBelow && <div class="quiz-more-below" aria-hidden="true" />}
       </div>
-      {answered && <QuizFeedbackBar question={question} onNext={onNext} />}
+      <QuizFeedbackBar question={question} names={names} onNext={onNext} />
     </div>
   );
 }
