@@ -144,6 +144,20 @@ function maxShift(before: string[], after: string[]): number {
   return shift;
 }
 
+/** The quiz page's controls smaller than a finger needs, 44 × 44 CSS px. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.quiz-page button, .quiz-page [role="button"]')].flatMap(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return r.width < 44 || r.height < 44
+          ? [`${el.textContent} ${r.width.toFixed(1)} × ${r.height.toFixed(1)}`]
+          : [];
+      },
+    ),
+  );
+}
+
 /** The control a tap at `spot` would reach, if any. */
 function controlAt(page: Page, spot: Point): Promise<string | null> {
   return page.evaluate(({ x, y }) => {
@@ -274,6 +288,7 @@ for (const size of sizes) {
         expect(await wholeOnScreen(verdict), `${at}: the verdict`).toBe(true);
         expect(await wholeOnScreen(nextButton(page)), `${at}: Další →`).toBe(true);
         expect(await cutTexts(page), `${at}, answered`).toEqual([]);
+        expect(await smallTargets(page), `${at}, answered`).toEqual([]);
 
         const next = (await tapPoint(nextButton(page)))!;
         await page.waitForTimeout(450);
@@ -311,6 +326,7 @@ for (const size of sizes) {
         true,
       );
       expect(await cutTexts(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
       const room = await page.evaluate(() => {
         const ring = document.querySelector('.quiz-result-ring')!;
         const text = document.querySelector('.quiz-result-percent')!.getBoundingClientRect();
