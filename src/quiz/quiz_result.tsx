@@ -1,41 +1,50 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { RaisedButton } from '../ui/raised_button';
 import { QuizReview } from './quiz_review';
-import type { QuizMistake } from './quiz_state';
+import { PASS_PERCENT, type QuizMistake, type QuizScore } from './quiz_state';
 import './quiz_result.css';
 
+/** Whether the test is passed, and what passes. */
+export function resultVerdict(passed: boolean): string {
+  return passed
+    ? `Splněno (${PASS_PERCENT}\u00a0% a více)`
+    : `Nesplněno, potřeba je ${PASS_PERCENT}\u00a0%`;
+}
+
 interface QuizResultProps {
-  percent: number;
-  passed: boolean;
-  correct: number;
-  answeredCount: number;
+  score: QuizScore;
   /** The wrong answers, listed under the button; none adds nothing. */
   mistakes: readonly QuizMistake[];
   onRestart: () => void;
 }
 
 /**
- * The end of a quiz: the percentage in a ring, the count of right answers, a new start, and the
- * wrong answers to learn from.
+ * The end of a quiz: the percentage in a ring, whether that passes, the count of right answers,
+ * a new start, which takes the focus, and the wrong answers to learn from. It starts at its top,
+ * where a new quiz shows no option.
  */
-export function QuizResult({
-  percent,
-  passed,
-  correct,
-  answeredCount,
-  mistakes,
-  onRestart,
-}: QuizResultProps) {
-  const verdict = passed ? 'quiz-result-passed' : 'quiz-result-failed';
+export function QuizResult({ score, mistakes, onRestart }: QuizResultProps) {
+  const restartRef = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    restartRef.current?.focus({ preventScroll: true });
+  }, []);
+  const look = score.passed ? 'quiz-result-passed' : 'quiz-result-failed';
   return (
-    <div class="scroll quiz-result">
-      <div class={`quiz-result-ring ${verdict}`}>
-        <span class="quiz-result-percent">{`${percent}%`}</span>
+    <div class={`scroll quiz-result ${look}`}>
+      <div class="quiz-result-summary">
+        <p class="quiz-result-ring">
+          <span class="quiz-sr-only">Úspěšnost </span>
+          <span class="quiz-result-percent">{`${score.percent ?? 0}%`}</span>
+        </p>
+        <div class="quiz-result-texts">
+          <p class="quiz-result-verdict">{resultVerdict(score.passed)}</p>
+          <p class="quiz-result-count">{`${score.correct} z ${score.answeredCount} správně`}</p>
+          <RaisedButton onClick={onRestart} buttonRef={restartRef}>
+            Zkusit znovu
+          </RaisedButton>
+        </div>
       </div>
-      <p class="quiz-result-count">{`${correct} z ${answeredCount} správně`}</p>
-      <RaisedButton onClick={onRestart}>Zkusit znovu</RaisedButton>
-      <div class="quiz-result-below">
-        {mistakes.length > 0 && <QuizReview mistakes={mistakes} />}
-      </div>
+      {mistakes.length > 0 && <QuizReview mistakes={mistakes} />}
     </div>
   );
 }

@@ -5,11 +5,12 @@ import {
   stripeMeaning,
   type LampColor,
 } from '../signals/signal_meaning';
-import type { LampSignal } from '../signals/signals';
+import type { LampSignal, PlateSignal, Signal } from '../signals/signals';
 
 /**
  * The quiz drawing's text alternative: what a sighted user sees lit (kind of head, colours,
- * positions, blinking, stripes), never the signal's name, which is the answer.
+ * positions, blinking, stripes), or on a plate its colours and text; never the signal's name,
+ * which is the answer.
  */
 
 const lampColorWord: Record<LampColor, string> = {
@@ -36,7 +37,26 @@ function joinCzech(words: readonly string[]): string {
   return `${words.slice(0, -1).join(', ')} a ${words[words.length - 1]}`;
 }
 
-export function quizSignalLabel(signal: LampSignal): string {
+/** As the painter draws them: the board's colour, and its lettering's. */
+const plateWords: Readonly<Record<PlateSignal['plateLook'], { board: string; text: string }>> = {
+  white: { board: 'bílá', text: 'černým' },
+  yellow: { board: 'žlutá', text: 'černým' },
+  blue: { board: 'modrá', text: 'bílým' },
+};
+
+function plateLabel(signal: PlateSignal): string {
+  const words = plateWords[signal.plateLook];
+  const text = signal.plateText ? ` s ${words.text} nápisem ${signal.plateText}` : ' bez nápisu';
+  return `Tabule: ${words.board} deska${text}`;
+}
+
+export function quizSignalLabel(signal: Signal): string {
+  if (signal.kind === 'plate') return plateLabel(signal);
+  if (signal.kind === 'whistlePost') return 'Sloupek s červenobílými pruhy';
+  return lampLabel(signal);
+}
+
+function lampLabel(signal: LampSignal): string {
   const lamps = signal.lights;
   const steady: string[] = [];
   const blinkingLamps: string[] = [];

@@ -1,36 +1,73 @@
 import { describe, expect, it, vi } from 'vitest';
 import { allSignals, isLampSignal, type Signal, type SignalId } from '../signals/signals';
 import { seededRandom } from '../test/seeded_random.ts';
-import { systemRandom } from './random';
-import { QuizState } from './quiz_state';
 import { defined } from '../test/defined.ts';
+import { isAnswered, type Question } from './question';
+import { systemRandom, type RandomSource } from './random';
+import {
+  answerQuiz,
+  nextQuestion,
+  questionIndex,
+  quizMistakes,
+  quizScore,
+  restartQuiz,
+  startQuiz,
+  type QuizState,
+} from './quiz_state';
 
 const lamps = allSignals.filter(isLampSignal);
 const plates = allSignals.filter((s) => !isLampSignal(s));
 const [firstLamp, firstPlate] = [defined(lamps[0], 'a lamp'), defined(plates[0], 'a plate')];
 
-function newQuiz(seed: number, catalogue: readonly Signal[] = allSignals): QuizState {
-  return new QuizState(catalogue, seededRandom(seed));
+/** A quiz and the source its operations draw from, as the page holds them. */
+class Play {
+  quiz: QuizState;
+  constructor(
+    catalogue: readonly Signal[],
+    readonly random: RandomSource,
+  ) {
+    this.quiz = startQuiz(catalogue, random);
+  }
+  get current(): Question {
+    return defined(this.quiz.current, 'a current question');
+  }
+  get over(): boolean {
+    return this.quiz.current === undefined;
+  }
+  answer(id: SignalId): void {
+    this.quiz = answerQuiz(this.quiz, id);
+  }
+  answerRight(): void {
+    this.answer(this.current.signal.id);
+  }
+  answerWrong(): void {
+    this.answer(wrongId(this.current));
+  }
+  next(): void {
+    this.quiz = nextQuestion(this.quiz, this.random);
+  }
+  restart(): void {
+    this.quiz = restartQuiz(this.quiz, this.random);
+  }
+  /** Answers question k right when `rights[k]`, moving on between answers but not after the last. */
+  play(rights: readonly boolean[]): void {
+    rights.forEach((right, k) => {
+      if (k > 0) this.next();
+      if (right) this.answerRight();
+      else this.answerWrong();
+    });
+  }
 }
 
-function current(state: QuizState): Signal {
-  const question = state.currentQuestion;
-  if (question === undefined) throw new Error('the quiz is over');
-  return question;
+function newQuiz(seed: number, catalogue: readonly Signal[] = allSignals): Play {
+  return new Play(catalogue, seededRandom(seed));
 }
 
-function wrongId(state: QuizState): SignalId {
-  const wrong = state.options.find((o) => o.id !== current(state).id);
-  if (wrong === undefined) throw new Error('no wrong option');
-  return wrong.id;
-}
-
-/** Answers question k right when `rights[k]` is true, moving on between answers but not after the last. */
-function play(state: QuizState, rights: readonly boolean[]): void {
-  rights.forEach((right, k) => {
-    if (k > 0) state.next();
-    state.answer(right ? current(state).id : wrongId(state));
-  });
+function wrongId(question: Question): SignalId {
+  return defined(
+    question.options.find((o) => o.id !== question.signal.id),
+    'a wrong option',
+  ).id;
 }
 
 function pattern(right: number, of: number): boolean[] {
@@ -44,37 +81,39 @@ function ids(signals: readonly Signal[]): string[] {
 describe('a quiz over the catalogue', () => {
   it('asks 15 distinct lamp signals, each with 4 distinct pool options of which one is right', () => {
     for (let seed = 1; seed <= 40; seed++) {
-      const state = newQuiz(seed);
-      expect(state.pool).toEqual(lamps);
-      expect(state.questions).toHaveLength(15);
-      expect(new Set(ids(state.questions)).size).toBe(15);
-      for (const q of state.questions) expect(isLampSignal(q)).toBe(true);
+      const p = newQuiz(seed);
+      expect(p.quiz.pool).toEqual(lamps);
+      expect(p.quiz.questions).toHaveLength(15);
+      expect(new Set(ids(p.quiz.questions)).size).toBe(15);
+      for (const q of p.quiz.questions) expect(isLampSignal(q)).toBe(true);
 
-      while (!state.isOver) {
-        const question = current(state);
-        expect(state.answered).toBe(false);
-        expect(state.selectedId).toBeUndefined();
-        expect(state.answeredCount).toBe(state.index);
-        expect(state.options).toHaveLength(4);
-        expect(new Set(ids(state.options)).size).toBe(4);
-        expect(state.options.filter((o) => o.id === question.id)).toHaveLength(1);
-        for (const o of state.options) expect(lamps).toContain(o);
+      while (!p.over) {
+        const { signal, options } = p.current;
+        expect(signal).toBe(p.quiz.questions[questionIndex(p.quiz)]);
+        expect(isAnswered(p.current)).toBe(false);
+        expect(p.current.chosenId).toBeUndefined();
+        expect(quizScore(p.quiz).answeredCount).toBe(questionIndex(p.quiz));
+        expect(options).toHaveLength(4);
+        expect(new Set(ids(options)).size).toBe(4);
+        expect(options.filter((o) => o.id === signal.id)).toHaveLength(1);
+        for (const o of options) expect(lamps).toContain(o);
 
-        state.answer(seed % 2 === 0 ? question.id : wrongId(state));
-        expect(state.answeredCount).toBe(state.index + 1);
-        expect(state.correct).toBeLessThanOrEqual(state.answeredCount);
-        state.next();
+        if (seed % 2 === 0) p.answerRight();
+        else p.answerWrong();
+        const score = quizScore(p.quiz);
+        expect(score.answeredCount).toBe(questionIndex(p.quiz) + 1);
+        expect(score.correct).toBeLessThanOrEqual(score.answeredCount);
+        p.next();
       }
-      expect(state.index).toBe(15);
-      expect(state.answeredCount).toBe(15);
-      expect(state.correct).toBe(seed % 2 === 0 ? 15 : 0);
-      expect(state.currentQuestion).toBeUndefined();
+      expect(questionIndex(p.quiz)).toBe(15);
+      expect(quizScore(p.quiz).answeredCount).toBe(15);
+      expect(quizScore(p.quiz).correct).toBe(seed % 2 === 0 ? 15 : 0);
     }
   });
 
   it('over many quizzes asks every lamp signal, in any order, with the right option on A to D alike', () => {
     const quizzes = 400;
-    const state = newQuiz(2024);
+    const p = newQuiz(2024);
     const asked = new Map<string, number>();
     const askedFirst = new Set<string>();
     const leftOut = new Set<string>();
@@ -83,19 +122,19 @@ describe('a quiz over the catalogue', () => {
     let leftOutOffered = 0;
 
     for (let quiz = 0; quiz < quizzes; quiz++) {
-      if (quiz > 0) state.restart();
-      const inQuiz = new Set(ids(state.questions));
-      askedFirst.add(defined(state.questions[0], 'question 1').id);
+      if (quiz > 0) p.restart();
+      const inQuiz = new Set(ids(p.quiz.questions));
+      askedFirst.add(defined(p.quiz.questions[0], 'question 1').id);
       for (const s of lamps) if (!inQuiz.has(s.id)) leftOut.add(s.id);
-      while (!state.isOver) {
-        const question = current(state);
-        asked.set(question.id, (asked.get(question.id) ?? 0) + 1);
-        const right = state.options.findIndex((o) => o.id === question.id);
+      while (!p.over) {
+        const { signal, options } = p.current;
+        asked.set(signal.id, (asked.get(signal.id) ?? 0) + 1);
+        const right = options.findIndex((o) => o.id === signal.id);
         rightAt[right] = defined(rightAt[right], 'the right option') + 1;
-        leftOutOffered += state.options.filter((o) => !inQuiz.has(o.id)).length;
+        leftOutOffered += options.filter((o) => !inQuiz.has(o.id)).length;
         questions++;
-        state.answer(question.id);
-        state.next();
+        p.answerRight();
+        p.next();
       }
     }
 
@@ -110,13 +149,13 @@ describe('a quiz over the catalogue', () => {
   });
 
   it('can offer a lamp signal that is not one of its questions as a wrong option', () => {
-    const state = newQuiz(5);
-    const inQuiz = new Set(ids(state.questions));
+    const p = newQuiz(5);
+    const inQuiz = new Set(ids(p.quiz.questions));
     const outsiders = new Set<string>();
-    while (!state.isOver) {
-      for (const o of state.options) if (!inQuiz.has(o.id)) outsiders.add(o.id);
-      state.answer(current(state).id);
-      state.next();
+    while (!p.over) {
+      for (const o of p.current.options) if (!inQuiz.has(o.id)) outsiders.add(o.id);
+      p.answerRight();
+      p.next();
     }
     expect(outsiders.size).toBeGreaterThan(0);
     for (const id of outsiders) expect(ids(lamps)).toContain(id);
@@ -124,24 +163,24 @@ describe('a quiz over the catalogue', () => {
 });
 
 describe('answering', () => {
-  it('counts only the first answer to a question and announces only that one', () => {
-    const state = newQuiz(9);
-    const listener = vi.fn(() => {
-      // The page rebuilds from the state as it stands after the change.
-      expect(state.answered).toBe(true);
+  it('counts only the first answer to a question: a second one returns the state unchanged', () => {
+    const p = newQuiz(9);
+    const wrong = wrongId(p.current);
+
+    p.answer(wrong);
+    const answered = p.quiz;
+    p.answer(p.current.signal.id);
+    expect(p.quiz).toBe(answered);
+    p.answer(wrong);
+    expect(p.quiz).toBe(answered);
+
+    expect(quizScore(p.quiz)).toEqual({
+      correct: 0,
+      answeredCount: 1,
+      percent: 0,
+      passed: false,
     });
-    state.subscribe(listener);
-    const wrong = wrongId(state);
-
-    state.answer(wrong);
-    state.answer(current(state).id);
-    state.answer(wrong);
-
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(state.answeredCount).toBe(1);
-    expect(state.correct).toBe(0);
-    expect(state.selectedId).toBe(wrong);
-    expect(state.successPercent).toBe(0);
+    expect(p.current.chosenId).toBe(wrong);
   });
 
   it.each([
@@ -155,24 +194,24 @@ describe('answering', () => {
     { right: 15, of: 15, percent: 100, passed: true },
     { right: 0, of: 15, percent: 0, passed: false },
   ])('$right right of $of gives $percent %', ({ right, of, percent, passed }) => {
-    const state = newQuiz(right * 100 + of);
-    play(state, pattern(right, of));
-    expect(state.correct).toBe(right);
-    expect(state.answeredCount).toBe(of);
-    expect(state.successPercent).toBe(percent);
-    expect(state.passed).toBe(passed);
+    const p = newQuiz(right * 100 + of);
+    p.play(pattern(right, of));
+    const score = { correct: right, answeredCount: of, percent, passed };
+    expect(quizScore(p.quiz)).toEqual(score);
     if (of === 15) {
-      state.next();
-      expect(state.isOver).toBe(true);
-      expect(state.successPercent).toBe(percent);
-      expect(state.passed).toBe(passed);
+      p.next();
+      expect(p.over).toBe(true);
+      expect(quizScore(p.quiz)).toEqual(score);
     }
   });
 
   it('has no percentage and no pass before the first answer', () => {
-    const state = newQuiz(1);
-    expect(state.successPercent).toBeUndefined();
-    expect(state.passed).toBe(false);
+    expect(quizScore(newQuiz(1).quiz)).toEqual({
+      correct: 0,
+      answeredCount: 0,
+      percent: undefined,
+      passed: false,
+    });
   });
 });
 
@@ -183,118 +222,123 @@ describe('the record of answers', () => {
     { name: 'the first and the last wrong', wrongAt: [0, 14] },
     { name: 'all wrong', wrongAt: Array.from({ length: 15 }, (_, k) => k) },
   ])('lists the wrong answers in the order asked, with the choice: $name', ({ wrongAt }) => {
-    const state = newQuiz(31 + wrongAt.length);
-    const expected: { question: Signal; chosenId: string }[] = [];
+    const p = newQuiz(31 + wrongAt.length);
+    const expected: { question: Signal; chosenId: SignalId }[] = [];
     for (let k = 0; k < 15; k++) {
-      const question = current(state);
+      const { signal, options } = p.current;
       // The last wrong option, so the choice is not simply the first one that differs.
-      const wrongs = state.options.filter((o) => o.id !== question.id);
-      const chosen = wrongAt.includes(k) ? defined(wrongs.at(-1), 'a wrong option') : question;
-      if (chosen !== question) expected.push({ question, chosenId: chosen.id });
-      state.answer(chosen.id);
-      expect(state.mistakes).toEqual(expected);
-      state.next();
+      const wrongs = options.filter((o) => o.id !== signal.id);
+      const chosen = wrongAt.includes(k) ? defined(wrongs.at(-1), 'a wrong option') : signal;
+      if (chosen !== signal) expected.push({ question: signal, chosenId: chosen.id });
+      p.answer(chosen.id);
+      expect(quizMistakes(p.quiz)).toEqual(expected);
+      p.next();
     }
-    expect(state.isOver).toBe(true);
-    expect(state.mistakes).toEqual(expected);
-    expect(state.correct).toBe(15 - wrongAt.length);
-    expect(state.answeredCount).toBe(15);
+    expect(p.over).toBe(true);
+    expect(quizMistakes(p.quiz)).toEqual(expected);
+    expect(quizScore(p.quiz).correct).toBe(15 - wrongAt.length);
+    expect(quizScore(p.quiz).answeredCount).toBe(15);
   });
 
   it('keeps the first choice of a question and forgets it for the next question', () => {
-    const state = newQuiz(12);
-    const question = current(state);
-    const wrong = wrongId(state);
-    state.answer(wrong);
-    state.answer(question.id);
-    expect(state.mistakes).toEqual([{ question, chosenId: wrong }]);
+    const p = newQuiz(12);
+    const question = p.current.signal;
+    const wrong = wrongId(p.current);
+    p.answer(wrong);
+    p.answer(question.id);
+    expect(quizMistakes(p.quiz)).toEqual([{ question, chosenId: wrong }]);
 
-    state.next();
-    expect(state.answered).toBe(false);
-    expect(state.selectedId).toBeUndefined();
-    state.answer(current(state).id);
-    expect(state.selectedId).toBe(current(state).id);
-    expect(state.mistakes).toEqual([{ question, chosenId: wrong }]);
+    p.next();
+    expect(isAnswered(p.current)).toBe(false);
+    expect(p.current.chosenId).toBeUndefined();
+    p.answerRight();
+    expect(p.current.chosenId).toBe(p.current.signal.id);
+    expect(quizMistakes(p.quiz)).toEqual([{ question, chosenId: wrong }]);
   });
 
-  it('takes no answer once the quiz is over', () => {
-    const state = newQuiz(4);
-    play(state, pattern(14, 15));
-    state.next();
-    const listener = vi.fn();
-    state.subscribe(listener);
-    const before = state.mistakes;
+  it('takes no answer and no step once the quiz is over', () => {
+    const p = newQuiz(4);
+    p.play(pattern(14, 15));
+    p.next();
+    const over = p.quiz;
 
-    state.answer(firstLamp.id);
-
-    expect(listener).not.toHaveBeenCalled();
-    expect(state.answeredCount).toBe(15);
-    expect(state.correct).toBe(14);
-    expect(state.mistakes).toEqual(before);
+    p.answer(firstLamp.id);
+    expect(p.quiz).toBe(over);
+    p.next();
+    expect(p.quiz).toBe(over);
+    expect(quizScore(over)).toMatchObject({ correct: 14, answeredCount: 15 });
+    expect(quizMistakes(over)).toHaveLength(1);
   });
 
   it('is empty again after a restart and in a new quiz', () => {
-    const state = newQuiz(8);
-    play(state, pattern(5, 15));
-    state.next();
-    expect(state.mistakes).toHaveLength(10);
+    const p = newQuiz(8);
+    p.play(pattern(5, 15));
+    p.next();
+    expect(quizMistakes(p.quiz)).toHaveLength(10);
 
-    state.restart();
-    expect(state.mistakes).toEqual([]);
-    state.answer(wrongId(state));
-    expect(state.mistakes).toHaveLength(1);
-    expect(newQuiz(8).mistakes).toEqual([]);
+    p.restart();
+    expect(quizMistakes(p.quiz)).toEqual([]);
+    p.answerWrong();
+    expect(quizMistakes(p.quiz)).toHaveLength(1);
+    expect(quizMistakes(newQuiz(8).quiz)).toEqual([]);
   });
 });
 
 describe('moving on and restarting', () => {
-  it('announces each answer, next and restart once, and nothing at creation', () => {
-    const state = newQuiz(3);
-    const listener = vi.fn();
-    const unsubscribe = state.subscribe(listener);
-    expect(listener).not.toHaveBeenCalled();
+  it('moves on only from an answered question', () => {
+    const p = newQuiz(6);
+    const unanswered = p.quiz;
+    p.next();
+    expect(p.quiz).toBe(unanswered);
+    p.answerWrong();
+    p.next();
+    expect(questionIndex(p.quiz)).toBe(1);
+    expect(p.quiz.done).toHaveLength(1);
+  });
 
+  it('leaves every state it is given as it was', () => {
+    const p = newQuiz(3);
+    const seen: { state: QuizState; copy: string }[] = [];
+    const keep = () => seen.push({ state: p.quiz, copy: JSON.stringify(p.quiz) });
+    keep();
     for (let k = 0; k < 15; k++) {
-      state.answer(current(state).id);
-      state.answer(current(state).id);
-      state.next();
+      p.answerRight();
+      keep();
+      p.next();
+      keep();
     }
-    expect(state.isOver).toBe(true);
-    expect(listener).toHaveBeenCalledTimes(30);
-
-    state.restart();
-    expect(listener).toHaveBeenCalledTimes(31);
-
-    unsubscribe();
-    state.answer(current(state).id);
-    expect(listener).toHaveBeenCalledTimes(31);
+    p.restart();
+    for (const { state, copy } of seen) expect(JSON.stringify(state)).toBe(copy);
+    expect(new Set(seen.map((s) => s.state)).size).toBe(seen.length);
   });
 
   it('restarts with fresh questions from the same pool, at question 1 with all counts 0', () => {
     const catalogue = [...allSignals];
-    const state = newQuiz(17, catalogue);
-    const pool = state.pool;
-    const firstQuiz = ids(state.questions);
-    play(state, pattern(10, 15));
-    state.next();
-    expect(state.isOver).toBe(true);
+    const p = newQuiz(17, catalogue);
+    const pool = p.quiz.pool;
+    const firstQuiz = ids(p.quiz.questions);
+    p.play(pattern(10, 15));
+    p.next();
+    expect(p.over).toBe(true);
 
     // A record added to the catalogue afterwards must not reach the pool: only creation reads it.
     catalogue.push({ ...firstLamp });
-    state.restart();
+    p.restart();
 
-    expect(state.pool).toBe(pool);
-    expect(state.pool).toHaveLength(17);
-    expect(state.isOver).toBe(false);
-    expect(state.index).toBe(0);
-    expect(state.correct).toBe(0);
-    expect(state.answeredCount).toBe(0);
-    expect(state.answered).toBe(false);
-    expect(state.selectedId).toBeUndefined();
-    expect(state.successPercent).toBeUndefined();
-    expect(state.questions).toHaveLength(15);
-    expect(ids(state.questions)).not.toEqual(firstQuiz);
-    expect(state.options.filter((o) => o.id === current(state).id)).toHaveLength(1);
+    expect(p.quiz.pool).toBe(pool);
+    expect(p.quiz.pool).toHaveLength(17);
+    expect(p.over).toBe(false);
+    expect(questionIndex(p.quiz)).toBe(0);
+    expect(quizScore(p.quiz)).toEqual({
+      correct: 0,
+      answeredCount: 0,
+      percent: undefined,
+      passed: false,
+    });
+    expect(isAnswered(p.current)).toBe(false);
+    expect(p.quiz.questions).toHaveLength(15);
+    expect(ids(p.quiz.questions)).not.toEqual(firstQuiz);
+    expect(p.current.options.filter((o) => o.id === p.current.signal.id)).toHaveLength(1);
   });
 });
 
@@ -303,12 +347,12 @@ describe('the production random source', () => {
     // Draws at the top of every range leave each shuffle in its original order.
     const spy = vi.spyOn(Math, 'random').mockReturnValue(0.999999);
     try {
-      const state = new QuizState(allSignals, systemRandom);
-      expect(ids(state.questions)).toEqual(ids(lamps.slice(0, 15)));
-      expect(ids(state.options)).toEqual(['stuj', 'volno', 'vystraha', 'oc40']);
-      state.answer('stuj');
-      state.next();
-      expect(ids(state.options)).toEqual(['volno', 'stuj', 'vystraha', 'oc40']);
+      const p = new Play(allSignals, systemRandom);
+      expect(ids(p.quiz.questions)).toEqual(ids(lamps.slice(0, 15)));
+      expect(ids(p.current.options)).toEqual(['stuj', 'volno', 'vystraha', 'oc40']);
+      p.answer('stuj');
+      p.next();
+      expect(ids(p.current.options)).toEqual(['volno', 'stuj', 'vystraha', 'oc40']);
     } finally {
       spy.mockRestore();
     }
@@ -326,34 +370,37 @@ describe('a small catalogue', () => {
     'with $lampCount lamp signals asks $questions questions of $options options',
     ({ lampCount, questions, options }) => {
       const catalogue = [firstPlate, ...lamps.slice(0, lampCount), ...plates.slice(1)];
-      const state = newQuiz(lampCount, catalogue);
-      expect(state.pool).toEqual(lamps.slice(0, lampCount));
-      expect(state.questions).toHaveLength(questions);
-      expect(new Set(ids(state.questions)).size).toBe(questions);
+      const p = newQuiz(lampCount, catalogue);
+      expect(p.quiz.pool).toEqual(lamps.slice(0, lampCount));
+      expect(p.quiz.questions).toHaveLength(questions);
+      expect(new Set(ids(p.quiz.questions)).size).toBe(questions);
 
       let asked = 0;
-      while (!state.isOver) {
-        expect(state.options).toHaveLength(options);
-        expect(new Set(ids(state.options)).size).toBe(options);
-        expect(state.options.filter((o) => o.id === current(state).id)).toHaveLength(1);
-        for (const o of state.options) expect(isLampSignal(o)).toBe(true);
-        state.answer(current(state).id);
-        state.next();
+      while (!p.over) {
+        const current = p.current;
+        expect(current.options).toHaveLength(options);
+        expect(new Set(ids(current.options)).size).toBe(options);
+        expect(current.options.filter((o) => o.id === current.signal.id)).toHaveLength(1);
+        for (const o of current.options) expect(isLampSignal(o)).toBe(true);
+        p.answerRight();
+        p.next();
         asked++;
       }
       expect(asked).toBe(questions);
-      expect(state.successPercent).toBe(100);
+      expect(quizScore(p.quiz).percent).toBe(100);
     },
   );
 
-  it('without lamp signals is over at once, with no options and no percentage', () => {
-    const state = newQuiz(1, plates);
-    expect(state.pool).toEqual([]);
-    expect(state.questions).toEqual([]);
-    expect(state.options).toEqual([]);
-    expect(state.isOver).toBe(true);
-    expect(state.currentQuestion).toBeUndefined();
-    expect(state.successPercent).toBeUndefined();
-    expect(state.passed).toBe(false);
+  it('without lamp signals is over at once, with no question and no percentage', () => {
+    const { quiz } = newQuiz(1, plates);
+    expect(quiz.pool).toEqual([]);
+    expect(quiz.questions).toEqual([]);
+    expect(quiz.current).toBeUndefined();
+    expect(quizScore(quiz)).toEqual({
+      correct: 0,
+      answeredCount: 0,
+      percent: undefined,
+      passed: false,
+    });
   });
 });

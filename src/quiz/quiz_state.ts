@@ -1,156 +1,118 @@
-import {
-  allSignals,
-  isLampSignal,
-  type LampSignal,
-  type Signal,
-  type SignalId,
-} from '../signals/signals';
-import { shuffleInPlace, systemRandom, type RandomSource } from './random';
+import { isLampSignal, type Signal } from '../signals/signals';
+import { answer, isAnswered, isRight, OPTION_COUNT, type Question } from './question';
+import { shuffleInPlace, type RandomSource } from './random';
 
 export const QUIZ_LENGTH = 15;
-export const OPTION_COUNT = 4;
 export const PASS_PERCENT = 80;
 
-/** A question answered wrong, with what the learner chose instead. */
+/**
+ * The test of the Test tab: up to 15 lamp signals in random order, each with four options.
+ * Immutable: every operation returns a new state and leaves the one it was given as it was.
+ */
+export interface QuizState {
+  /** Every lamp signal of the catalogue, in catalogue order: what can be asked and offered. */
+  readonly pool: readonly Signal[];
+  /** The signals of this quiz, in the order asked. */
+  readonly questions: readonly Signal[];
+  /** The questions moved on from, each with its choice, in the order asked. */
+  readonly done: readonly Question[];
+  /** The question shown; undefined once the quiz is over. */
+  readonly current: Question | undefined;
+}
+
+/** A question answered wrong, with what was chosen instead. */
 export interface QuizMistake {
-  readonly question: LampSignal;
-  readonly chosenId: SignalId;
+  readonly question: Signal;
+  readonly chosenId: Signal['id'];
+}
+
+export interface QuizScore {
+  readonly correct: number;
+  readonly answeredCount: number;
+  /** Whole percent of right answers; undefined while nothing has been answered. */
+  readonly percent: number | undefined;
+  readonly passed: boolean;
+}
+
+/** A new quiz over the lamp signals of `catalogue`; the pool is taken once, here. */
+export function startQuiz(catalogue: readonly Signal[], random: RandomSource): QuizState {
+  return _startQuiz(catalogue.filter(isLampSignal), random);
+}
+
+/** Another quiz from the same pool. */
+export function restartQuiz(quiz: QuizState, random: RandomSource): QuizState {
+  return _startQuiz(quiz.pool, random);
+}
+
+/** Records the choice for the current question, once; the same state when there is none. */
+export function answerQuiz(quiz: QuizState, id: Signal['id']): QuizState {
+  const current = quiz.current;
+  if (current === undefined || isAnswered(current)) return quiz;
+  return { ...quiz, current: answer(current, id) };
 }
 
 /**
- * The quiz of the Test tab: its questions, the options of the current question, the answers and
- * the score. Fields are read through getters and change only through the operations; every change
- * the page must show is announced to the subscribers exactly once.
+ * Moves on from the answered current question to the next, or ends the quiz after the last; the
+ * same state while the current question is unanswered.
  */
-export class QuizState {
-  readonly #random: RandomSource;
-  readonly #listeners = new Set<() => void>();
+export function nextQuestion(quiz: QuizState, random: RandomSource): QuizState {
+  if (quiz.current === undefined || !isAnswered(quiz.current)) return quiz;
+  const done = [...quiz.done, quiz.current];
+  const signal = quiz.questions[done.length];
+  return {
+    ...quiz,
+    done,
+    current: signal === undefined ? undefined : _prepareOptions(quiz.pool, signal, random),
+  };
+}
 
-  readonly #pool: readonly LampSignal[];
-  #questions: LampSignal[] = [];
-  #index = 0;
-  /**
-   * The id chosen for each question answered so far, in the order asked. The counts, whether the
-   * current question is answered and its choice all follow from it, so they cannot disagree.
-   */
-  #choices: SignalId[] = [];
-  #options: LampSignal[] = [];
+/** Zero-based position of the current question; the number of questions once it is over. */
+export function questionIndex(quiz: QuizState): number {
+  return quiz.done.length;
+}
 
-  constructor(catalogue: readonly Signal[] = allSignals, random: RandomSource = systemRandom) {
-    this.#random = random;
-    this.#pool = catalogue.filter(isLampSignal);
-    this._startQuiz();
-  }
+/** Every question answered so far, the current one included once answered. */
+function answered(quiz: QuizState): Question[] {
+  const { current } = quiz;
+  return current !== undefined && isAnswered(current) ? [...quiz.done, current] : [...quiz.done];
+}
 
-  get pool(): readonly LampSignal[] {
-    return this.#pool;
-  }
-  get questions(): readonly LampSignal[] {
-    return this.#questions;
-  }
-  get index(): number {
-    return this.#index;
-  }
-  get correct(): number {
-    return this.#choices.filter((id, k) => id === this.#questions[k]?.id).length;
-  }
-  get answeredCount(): number {
-    return this.#choices.length;
-  }
-  /** Always false once the quiz is over. */
-  get answered(): boolean {
-    return this.#choices.length > this.#index;
-  }
-  /** The choice for the current question; undefined until it is answered and after the quiz. */
-  get selectedId(): SignalId | undefined {
-    return this.#choices[this.#index];
-  }
-  /** Position 0 is option A. */
-  get options(): readonly LampSignal[] {
-    return this.#options;
-  }
+export function quizScore(quiz: QuizState): QuizScore {
+  const all = answered(quiz);
+  const correct = all.filter(isRight).length;
+  const answeredCount = all.length;
+  // Never negative, so Math.round rounds halves away from zero here (12.5 → 13).
+  const percent = answeredCount > 0 ? Math.round((correct / answeredCount) * 100) : undefined;
+  return {
+    correct,
+    answeredCount,
+    percent,
+    passed: percent !== undefined && percent >= PASS_PERCENT,
+  };
+}
 
-  get isOver(): boolean {
-    return this.#index >= this.#questions.length;
-  }
+/** The questions answered wrong so far, in the order asked. */
+export function quizMistakes(quiz: QuizState): readonly QuizMistake[] {
+  return answered(quiz).flatMap((q) =>
+    q.chosenId === undefined || isRight(q) ? [] : [{ question: q.signal, chosenId: q.chosenId }],
+  );
+}
 
-  /** Undefined once the quiz is over. */
-  get currentQuestion(): LampSignal | undefined {
-    return this.#questions[this.#index];
-  }
+function _startQuiz(pool: readonly Signal[], random: RandomSource): QuizState {
+  const shuffled = [...pool];
+  shuffleInPlace(shuffled, random);
+  const questions = shuffled.slice(0, QUIZ_LENGTH);
+  const first = questions[0];
+  // An empty pool has no first question: the quiz is over from the start.
+  const current = first === undefined ? undefined : _prepareOptions(pool, first, random);
+  return { pool, questions, done: [], current };
+}
 
-  /** Whole percent of right answers; undefined while nothing has been answered. */
-  get successPercent(): number | undefined {
-    const answeredCount = this.answeredCount;
-    if (answeredCount <= 0) return undefined;
-    // Never negative, so Math.round rounds halves away from zero here (12.5 → 13).
-    return Math.round((this.correct / answeredCount) * 100);
-  }
-
-  /** The questions answered wrong so far, in the order asked. */
-  get mistakes(): readonly QuizMistake[] {
-    return this.#choices.flatMap((chosenId, k) => {
-      const question = this.#questions[k];
-      return question === undefined || chosenId === question.id ? [] : [{ question, chosenId }];
-    });
-  }
-
-  get passed(): boolean {
-    const percent = this.successPercent;
-    return percent !== undefined && percent >= PASS_PERCENT;
-  }
-
-  /** Calls `listener` after every change; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  }
-
-  /** Records the choice for the current question, once; ignored after the last question. */
-  answer(id: SignalId): void {
-    if (this.answered || this.isOver) return;
-    this.#choices.push(id);
-    this.#notify();
-  }
-
-  /** Called only after the current question has been answered. */
-  next(): void {
-    this.#index++;
-    if (this.#index < this.#questions.length) this._prepareOptions();
-    this.#notify();
-  }
-
-  restart(): void {
-    this._startQuiz();
-    this.#notify();
-  }
-
-  private _startQuiz(): void {
-    const shuffled = [...this.#pool];
-    shuffleInPlace(shuffled, this.#random);
-    this.#questions = shuffled.slice(0, QUIZ_LENGTH);
-    this.#index = 0;
-    this.#choices = [];
-    this._prepareOptions();
-  }
-
-  private _prepareOptions(): void {
-    const question = this.currentQuestion;
-    // An empty pool has no first question: the quiz is over from the start.
-    if (!question) {
-      this.#options = [];
-      return;
-    }
-    const distractors = this.#pool.filter((s) => s.id !== question.id);
-    shuffleInPlace(distractors, this.#random);
-    const options = [question, ...distractors.slice(0, OPTION_COUNT - 1)];
-    shuffleInPlace(options, this.#random);
-    this.#options = options;
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
-  }
+/** The signal and three others of the pool, in random order, unanswered. */
+function _prepareOptions(pool: readonly Signal[], signal: Signal, random: RandomSource): Question {
+  const distractors = pool.filter((s) => s.id !== signal.id);
+  shuffleInPlace(distractors, random);
+  const options = [signal, ...distractors.slice(0, OPTION_COUNT - 1)];
+  shuffleInPlace(options, random);
+  return { signal, options };
 }

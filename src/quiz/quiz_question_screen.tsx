@@ -1,0 +1,136 @@
+import type { SignalId } from '../signals/signals';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { SignalWidget } from '../signals/signal_widget';
+import { observeSize } from '../ui/observe_size';
+import { isAnswered, optionLook, type Question } from './question';
+import { QuizFeedbackBar } from './quiz_feedback_bar';
+import { QuizOptionRow } from './quiz_option_row';
+import { QuizScoreStrip, type StatValue } from './quiz_score_strip';
+import { quizSignalLabel } from './quiz_signal_label';
+import './quiz_question.css';
+
+/** The drawing's size follows the page's height only, never what else the screen shows. */
+const signalSize = {
+  heightOfPage: 0.28,
+  minHeightPx: 110,
+  maxHeightPx: 180,
+  widthOfHeight: 0.42,
+  /** The dark box keeps at least this much above and below the drawing. */
+  boxPaddingYPx: 8,
+  /** And this much beside it. */
+  boxPaddingXPx: 12,
+} as const;
+
+const LETTERS = 'ABCD';
+
+/** Height and width of the quiz drawing on a page `pageHeight` high, in logical px. */
+function signalSizeFor(pageHeight: number): { width: number; height: number } {
+  const height = Math.min(
+    signalSize.maxHeightPx,
+    Math.max(signalSize.minHeightPx, signalSize.heightOfPage * pageHeight),
+  );
+  return { width: signalSize.widthOfHeight * height, height };
+}
+
+interface QuestionScreenProps {
+  question: Question;
+  /** Which question this is, as the drawing's name starts: "Otázka 2 z 15". */
+  title: string;
+  stats: readonly StatValue[];
+  /** Every name a wrong answer can be told in this round. */
+  names: readonly string[];
+  /** The height available to the whole page, measured by its layout step. */
+  pageHeight: number;
+  /** Whether a new question takes the focus: not when the page has just opened. */
+  focusDrawing: boolean;
+  onAnswer: (id: SignalId) => void;
+  onNext: () => void;
+}
+
+/**
+ * A question: score strip, the drawing, the prompt, the options, and the room where the verdict
+ * shows once answered. How they are placed depends on the page's size (see the stylesheet); in
+ * every placement answering moves nothing, and "Další →" sits where no option is.
+ */
+export function QuizQuestionScreen({
+  question,
+  title,
+  stats,
+  names,
+  pageHeight,
+  focusDrawing,
+  onAnswer,
+  onNext,
+}: QuestionScreenProps) {
+  const { width, height } = signalSizeFor(pageHeight);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const optionsRef = useRef<HTMLDivElement>(null);
+  const [moreBelow, setMoreBelow] = useState(false);
+  const { signal, options } = question;
+  const answered = isAnswered(question);
+  const label = quizSignalLabel(signal);
+
+  // A new question comes with new options; answering keeps them. Its list starts at option A.
+  useLayoutEffect(() => {
+    const list = optionsRef.current;
+    if (!list) return;
+    list.scrollTop = 0;
+    const update = () => setMoreBelow(list.scrollHeight - list.scrollTop - list.clientHeight > 1);
+    update();
+    list.addEventListener('scroll', update, { passive: true });
+    const unobserve = observeSize(list, update);
+    return () => {
+      list.removeEventListener('scroll', update);
+      unobserve?.();
+    };
+  }, [options]);
+
+  useLayoutEffect(() => {
+    if (!focusDrawing) return;
+    // Where the whole screen scrolls, the next question starts at its top.
+    if (rootRef.current) rootRef.current.scrollTop = 0;
+    // The drawing's name is the question's number and what is lit: read first, not option A.
+    boxRef.current?.focus({ preventScroll: true });
+  }, [options, focusDrawing]);
+
+  return (
+    <div class={answered ? 'quiz-question quiz-answered' : 'quiz-question'} ref={rootRef}>
+      <QuizScoreStrip stats={stats} />
+      <div
+        class="quiz-signal-box"
+        ref={boxRef}
+        role="img"
+        aria-label={`${title}: ${label}`}
+        tabIndex={-1}
+        style={{
+          minHeight: height + 2 * signalSize.boxPaddingYPx,
+          minWidth: width + 2 * signalSize.boxPaddingXPx,
+        }}
+      >
+        <div class="quiz-signal-area" aria-hidden="true">
+          {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
+          <SignalWidget signal={signal} width={width} height={height} label={label} />
+        </div>
+      </div>
+      <p class="quiz-prompt">Jaká je tato návěst?</p>
+      <div class="quiz-options-frame">
+        <div class="quiz-options" ref={optionsRef}>
+          {options.map((option, i) => (
+            <QuizOptionRow
+              key={i}
+              option={option}
+              letter={LETTERS.charAt(i)}
+              look={optionLook(question, option)}
+              chosen={option.id === question.chosenId}
+              enabled={!answered}
+              onTap={onAnswer}
+            />
+          ))}
+        </div>
+        {moreBelow && <div class="quiz-more-below" aria-hidden="true" />}
+      </div>
+      <QuizFeedbackBar question={question} names={names} onNext={onNext} />
+    </div>
+  );
+}
