@@ -72,7 +72,7 @@ function ownPage(status, home) {
     `<!doctype html>\n<html lang="cs">\n<meta charset="utf-8">\n` +
       `<meta name="viewport" content="width=device-width, initial-scale=1">\n` +
       `<meta name="color-scheme" content="dark">\n<title>${title} – Trelvik CZ</title>\n` +
-      `<h1>${title}</h1>\n<p>${text}</p>\n<p><a href="${home}">Trelvik CZ</a></p>\n`,
+      `<h1>${title}</h1>\n<p>${text}</p>\n<p><a href="${home}">Otevřít Trelvik CZ</a></p>\n`,
   );
 }
 
