@@ -377,7 +377,20 @@ export async function serveStatic(root, { host = '127.0.0.1', port = 0, base = '
       });
     },
   );
-  server.maxConnections = MAX_CONNECTIONS;
+  // Past the cap, the oldest connection that is not being answered makes room: a flood of idle
+  // ones then pushes out only itself, and a visitor's request gets in.
+  /** @type {Set<import('node:net').Socket>} */
+  const open = new Set();
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+    if (open.size <= MAX_CONNECTIONS) return;
+    for (const old of open) {
+      if (answering.has(old)) continue;
+      old.destroy();
+      break;
+    }
+  });
   server.setTimeout(IDLE_TIMEOUT_MS);
   // What Node would answer itself on a request it cannot parse or that came too slowly, with
   // the same headers as every other response.

@@ -386,6 +386,31 @@ test('a slow client is cut: a silent connection closed, a half-sent request answ
   }
 }, 30_000);
 
+test('a flood of idle connections pushes out only its own oldest, and a visitor gets in', async () => {
+  const server = await serveStatic(folder);
+  const FLOOD = 1_100;
+  const HELD = 1_000;
+  /** @type {import('node:net').Socket[]} */
+  const idle = [];
+  /** @type {Set<number>} */
+  const closed = new Set();
+  try {
+    for (let i = 0; i < FLOOD; i++) {
+      const socket = connect(server.port, '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\n'));
+      socket.on('error', () => {});
+      socket.on('close', () => closed.add(i));
+      idle.push(socket);
+      await new Promise((done) => socket.once('connect', done));
+    }
+    await expect.poll(() => closed.size).toBe(FLOOD - HELD);
+    expect([...closed].sort((a, b) => a - b)).toEqual([...Array(FLOOD - HELD).keys()]);
+    expect((await send(server.port, '/')).status).toBe(200);
+  } finally {
+    for (const socket of idle) socket.destroy();
+    await server.close();
+  }
+});
+
 test.each([
   ['/', '/'],
   ['', '/'],
