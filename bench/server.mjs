@@ -2,11 +2,12 @@
 // beside a bare in-memory Node server, the same client for both (autocannon), then what a flood
 // of idle connections does to it. Figures only; nothing here passes or fails.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import autocannon from 'autocannon';
 import { buildOrExit, median } from './harness.mjs';
 
@@ -35,21 +36,32 @@ function start(args) {
   });
 }
 
-/** Median requests per second of RUNS runs, with the last run's latency and failures. */
-async function load(url, headers = {}) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    runs.push(await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers }));
-  }
-  const last = runs.at(-1);
+/** One run of the client against `url`. */
+async function run(url, headers = {}) {
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
   return {
-    requestsPerSecond: Math.round(median(runs.map((r) => r.requests.average))),
-    latencyP50Ms: last.latency.p50,
-    latencyP99Ms: last.latency.p99,
-    bytesPerResponse: Math.round(last.throughput.total / Math.max(1, last.requests.total)),
-    statuses: { '2xx': last['2xx'], '3xx': last['3xx'], '4xx': last['4xx'], '5xx': last['5xx'] },
-    errors: last.errors + last.timeouts,
+    requestsPerSecond: r.requests.average,
+    latencyP50Ms: r.latency.p50,
+    latencyP99Ms: r.latency.p99,
+    bytesPerResponse: Math.round(r.throughput.total / Math.max(1, r.requests.total)),
+    failed: r.errors + r.timeouts,
   };
+}
+
+/**
+ * RUNS runs of each of `targets`, taken in turn so that a change of the machine's load falls
+ * on all of them; the median run of each.
+ */
+async function compare(targets) {
+  const runs = targets.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [j, t] of targets.entries()) runs[j].push(await run(t.url, t.headers));
+  }
+  return runs.map((r) => {
+    const sorted = [...r].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+    const mid = sorted[(sorted.length - 1) >> 1];
+    return { ...mid, requestsPerSecond: Math.round(mid.requestsPerSecond) };
+  });
 }
 
 /** A status or the failure's code, and how long it took. */
@@ -122,9 +134,19 @@ async function idleFlood(url) {
   };
 }
 
+const script = readdirSync(join(dist, 'assets')).find((f) => f.endsWith('.js')) ?? '';
+const page = readFileSync(join(dist, 'index.html'));
+// The bytes our server sends for the script when brotli is accepted: the same settings.
+const packedScript = join(work, 'script.br');
+writeFileSync(
+  packedScript,
+  brotliCompressSync(readFileSync(join(dist, 'assets', script)), {
+    params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY },
+  }),
+);
 const ours = await start(['scripts/serve.mjs', dist, '--port', '0']);
-const bare = await start(['bench/bare_server.mjs', join(dist, 'index.html')]);
-const script = readdirSync(join(dist, 'assets')).find((f) => f.endsWith('.js'));
+const barePage = await start(['bench/bare_server.mjs', join(dist, 'index.html')]);
+const bareScript = await start(['bench/bare_server.mjs', packedScript]);
 const etag = await new Promise((done) =>
   request(ours.url, (res) => {
     res.resume();
@@ -132,42 +154,47 @@ const etag = await new Promise((done) =>
   }).end(),
 );
 
+const BR = { 'accept-encoding': 'br, gzip' };
 const results = {
   date: new Date().toISOString(),
   seconds: SECONDS,
   runs: RUNS,
   connections: CONNECTIONS,
+  pageBytes: page.length,
 };
-results.bare = await load(bare.url);
-results.page = await load(ours.url);
-results.pageBr = await load(ours.url, { 'accept-encoding': 'br, gzip' });
-results.scriptBr = await load(`${ours.url}assets/${script}`, { 'accept-encoding': 'br, gzip' });
-results.notModified = await load(ours.url, { 'if-none-match': etag });
-results.notFound = await load(`${ours.url}kurz/lekce`);
+[results.barePage, results.page] = await compare([{ url: barePage.url }, { url: ours.url }]);
+[results.bareScript, results.scriptBr] = await compare([
+  { url: bareScript.url },
+  { url: `${ours.url}assets/${script}`, headers: BR },
+]);
+[results.pageBr, results.notModified, results.notFound] = await compare([
+  { url: ours.url, headers: BR },
+  { url: ours.url, headers: { 'if-none-match': etag } },
+  { url: `${ours.url}kurz/lekce` },
+]);
 results.flood = await idleFlood(ours.url);
-ours.stop();
-bare.stop();
+for (const server of [ours, barePage, bareScript]) server.stop();
 rmSync(work, { recursive: true, force: true });
 
-const rows = [
-  ['bare Node server, index.html from memory', results.bare],
-  ['ours, index.html, as sent', results.page],
-  ['ours, index.html, brotli accepted', results.pageBr],
-  ['ours, the app script, brotli accepted', results.scriptBr],
-  ['ours, conditional GET answered 304', results.notModified],
-  ['ours, unknown path answered 404', results.notFound],
-];
+/** A row of figures, with its ratio to the bare server sending the same bytes. */
+function line(what, r, bare) {
+  const ratio = bare ? `${(r.requestsPerSecond / bare.requestsPerSecond).toFixed(2)}× bare` : '';
+  console.log(
+    `  ${what.padEnd(46)} ${String(r.requestsPerSecond).padStart(7)} /s  ${ratio.padEnd(10)}` +
+      `  p50 ${r.latencyP50Ms} ms, p99 ${r.latencyP99Ms} ms, ${r.bytesPerResponse} B each` +
+      (r.failed ? `, ${r.failed} failed` : ''),
+  );
+}
 console.log(
   `\nRequests per second, ${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s:`,
 );
-for (const [what, r] of rows) {
-  const ratio = (r.requestsPerSecond / results.bare.requestsPerSecond).toFixed(2);
-  console.log(
-    `  ${what.padEnd(44)} ${String(r.requestsPerSecond).padStart(7)} /s  ${ratio}× bare` +
-      `  p50 ${r.latencyP50Ms} ms, p99 ${r.latencyP99Ms} ms, ${r.bytesPerResponse} B each` +
-      (r.errors ? `, ${r.errors} errors` : ''),
-  );
-}
+line('bare Node server, index.html from memory', results.barePage);
+line('ours, index.html as it is', results.page, results.barePage);
+line('bare Node server, the script brotli from memory', results.bareScript);
+line('ours, the script, brotli accepted', results.scriptBr, results.bareScript);
+line('ours, index.html, brotli accepted', results.pageBr);
+line('ours, a conditional GET answered 304', results.notModified);
+line('ours, an unknown path answered 404', results.notFound);
 const f = results.flood;
 console.log(`\n${f.attempted} idle half-sent connections, opened in ${f.openedMs} ms:`);
 console.log(`  closed by the server meanwhile: ${f.closedByServer}; still open after: ${f.held}`);

@@ -105,12 +105,16 @@ test('out of file descriptors: what is in memory is served, the rest is a 500 sa
   try {
     const port = await run.port;
     expect(await statusOf(port, '/', agent)).toBe(200);
+    let shut = 0;
     for (let i = 0; i < 60; i++) {
       const socket = connect(port, '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\n'));
       socket.on('error', () => {});
+      socket.on('close', () => shut++);
       idle.push(socket);
       await new Promise((done) => socket.once('connect', done).once('close', done));
     }
+    // The server shuts the ones it has no descriptor left for: then it is out of them.
+    await expect.poll(() => shut).toBeGreaterThan(0);
     expect(await statusOf(port, '/', agent)).toBe(200);
     expect(await statusOf(port, '/sw.js', agent)).toBe(500);
     expect(run.output.err).toContain("GET /sw.js: Error: EMFILE: too many open files, open '");

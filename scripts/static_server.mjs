@@ -385,6 +385,7 @@ export async function serveStatic(root, { host = '127.0.0.1', port = 0, base = '
     open.add(socket);
     socket.on('close', () => open.delete(socket));
     if (open.size <= MAX_CONNECTIONS) return;
+    // The newest, this one, is last: it goes when every older one is being answered.
     for (const old of open) {
       if (answering.has(old)) continue;
       old.destroy();
