@@ -11,8 +11,8 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import autocannon from 'autocannon';
 import { buildOrExit, median } from './harness.mjs';
 
-const SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 5);
-const RUNS = Number(process.env.BENCH_SERVER_RUNS ?? 3);
+const SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 3);
+const RUNS = Number(process.env.BENCH_SERVER_RUNS ?? 7);
 const CONNECTIONS = 10;
 const IDLE_CONNECTIONS = Number(process.env.BENCH_IDLE ?? 20_000);
 const VISIT_EVERY_MS = 50;
@@ -50,17 +50,23 @@ async function run(url, headers = {}) {
 
 /**
  * RUNS runs of each of `targets`, taken in turn so that a change of the machine's load falls
- * on all of them; the median run of each.
+ * on all of them: the median run of each, and the median ratio of each run to the first
+ * target's run just before it.
  */
 async function compare(targets) {
   const runs = targets.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     for (const [j, t] of targets.entries()) runs[j].push(await run(t.url, t.headers));
   }
-  return runs.map((r) => {
+  return runs.map((r, j) => {
     const sorted = [...r].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
     const mid = sorted[(sorted.length - 1) >> 1];
-    return { ...mid, requestsPerSecond: Math.round(mid.requestsPerSecond) };
+    const ratios = r.map((x, i) => x.requestsPerSecond / runs[0][i].requestsPerSecond);
+    return {
+      ...mid,
+      requestsPerSecond: Math.round(mid.requestsPerSecond),
+      ratioToFirst: j === 0 ? 1 : Number(median(ratios).toFixed(2)),
+    };
   });
 }
 
@@ -177,21 +183,25 @@ for (const server of [ours, barePage, bareScript]) server.stop();
 rmSync(work, { recursive: true, force: true });
 
 /** A row of figures, with its ratio to the bare server sending the same bytes. */
-function line(what, r, bare) {
-  const ratio = bare ? `${(r.requestsPerSecond / bare.requestsPerSecond).toFixed(2)}× bare` : '';
+function line(what, r, beside = '') {
   console.log(
-    `  ${what.padEnd(46)} ${String(r.requestsPerSecond).padStart(7)} /s  ${ratio.padEnd(10)}` +
+    `  ${what.padEnd(46)} ${String(r.requestsPerSecond).padStart(7)} /s  ${beside.padEnd(10)}` +
       `  p50 ${r.latencyP50Ms} ms, p99 ${r.latencyP99Ms} ms, ${r.bytesPerResponse} B each` +
       (r.failed ? `, ${r.failed} failed` : ''),
   );
 }
 console.log(
-  `\nRequests per second, ${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s:`,
+  `\nRequests per second, ${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s` +
+    ' (ratio: the median of each run to the bare run just before it):',
 );
 line('bare Node server, index.html from memory', results.barePage);
-line('ours, index.html as it is', results.page, results.barePage);
+line('ours, index.html as it is', results.page, `${results.page.ratioToFirst}× bare`);
 line('bare Node server, the script brotli from memory', results.bareScript);
-line('ours, the script, brotli accepted', results.scriptBr, results.bareScript);
+line(
+  'ours, the script, brotli accepted',
+  results.scriptBr,
+  `${results.scriptBr.ratioToFirst}× bare`,
+);
 line('ours, index.html, brotli accepted', results.pageBr);
 line('ours, a conditional GET answered 304', results.notModified);
 line('ours, an unknown path answered 404', results.notFound);

@@ -183,6 +183,13 @@ describe.each(['/', '/trelvik/'])('served under %s', (base) => {
     expectOwnPage(response, 'Stránka nenalezena', base);
   });
 
+  test('a target in the absolute form, as sent to a proxy, counts by its path alone', async () => {
+    const response = await get(`http://elsewhere.test${inBase('sw.js')}`);
+    expect(response.status).toBe(200);
+    expect(response.body.equals(fileBody('sw.js'))).toBe(true);
+    expect((await get(`http://elsewhere.test/${inBase('sw.js')}`)).status).toBe(404);
+  });
+
   test.each(['%E0%A4%A', '%zz'])('a broken escape (%s): 400', async (path) => {
     const response = await get(inBase(path));
     expect(response.status).toBe(400);
