@@ -34,12 +34,22 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    // The painter must stay free of the DOM so it can be tested and measured anywhere.
-    files: ['src/signals/signal_painter.ts'],
+    // The painter draws from its arguments alone: a 2-D context, a size, a record, a phase and a
+    // font. No DOM, no components, no theme, so it can be tested and measured anywhere.
+    files: ['src/signals/paint_signal.ts'],
     languageOptions: { globals: {} },
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['preact', 'preact/*'] }],
-      'no-restricted-globals': ['error', 'document', 'window', 'HTMLCanvasElement'],
+      'no-restricted-imports': ['error', { patterns: ['preact', 'preact/*', '**/shell/*'] }],
+      'no-restricted-globals': [
+        'error',
+        'document',
+        'window',
+        'globalThis',
+        'self',
+        'HTMLCanvasElement',
+        'getComputedStyle',
+        'devicePixelRatio',
+      ],
     },
   },
 );

@@ -10,6 +10,7 @@ import { themeCss } from './src/shell/theme.ts';
 import { prerenderFirstScreen } from './scripts/vite_prerender.ts';
 import { formatHeadersFile, HEADERS_FILE, responseHeaders } from './scripts/headers_file.mjs';
 import { catchEarlyTaps, EARLY_TAP_SCRIPT } from './scripts/vite_early_tap.ts';
+import { appIcons, manifestIcons } from './scripts/vite_app_icons.ts';
 
 const THEME_ID = 'virtual:theme.css';
 
@@ -31,6 +32,16 @@ function buildVersion(): string {
     build = new Date().toISOString().slice(0, 10).replaceAll('-', '');
   }
   return `${pkg.version}+${build}`;
+}
+
+/** Names the build in the page, where a person or a tool can read it without a console. */
+function versionMeta(version: string): Plugin {
+  return {
+    name: 'trelvik-version',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'version', content: version }, injectTo: 'head' },
+    ],
+  };
 }
 
 /** Serves the theme's custom properties as a stylesheet, so the TypeScript module stays their one source. */
@@ -141,11 +152,7 @@ const MANIFEST: Partial<ManifestOptions> = {
   start_url: './',
   scope: './',
   categories: ['education'],
-  icons: [
-    { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-    { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-  ],
+  icons: manifestIcons(),
 };
 
 /**
@@ -201,10 +208,11 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative URLs: one build works at the root of a host or under any path.
     base: './',
-    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       preact(),
       themeStylesheet(),
+      versionMeta(version),
+      ...(gallery ? [] : [appIcons()]),
       ...(production
         ? [
             prerenderFirstScreen('/src/shell/prerender.tsx', () => [preact(), themeStylesheet()]),

@@ -118,50 +118,65 @@ async function newPage(options = {}) {
 
 // ---- first load ---------------------------------------------------------------------------
 
+/**
+ * What a first visit fetches until the page's load event; the later screens' code, which
+ * follows once the page is idle, is counted apart.
+ */
 async function firstLoad() {
   const { context, page } = await newPage();
-  const kinds = {};
-  let requests = 0;
-  const pending = [];
-  page.on('response', (response) => {
-    requests++;
-    pending.push(
-      response.body().then(
-        (body) => {
-          const type = response.headers()['content-type'] ?? '';
-          const kind = /javascript/.test(type)
-            ? 'js'
-            : /css/.test(type)
-              ? 'css'
-              : /html/.test(type)
-                ? 'html'
-                : 'other';
-          const add = (name, bytes) => {
-            const k = (kinds[name] ??= { raw: 0, gzip: 0, files: 0 });
-            k.raw += bytes.length;
-            k.gzip += gzipSync(bytes, { level: 9 }).length;
-            k.files++;
-          };
-          add(kind, body);
-          // The stylesheet travels inside the page; count it as CSS as well.
-          if (kind === 'html') {
-            for (const m of body.toString('utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)) {
-              add('css (inlined in the html)', Buffer.from(m[1] ?? ''));
-            }
-          }
-        },
-        () => {},
-      ),
-    );
-  });
+  const responses = [];
+  page.on('response', (response) => responses.push(response));
   await page.goto(app.url, { waitUntil: 'networkidle' });
-  await Promise.all(pending);
+  const { loadedAt, started } = await page.evaluate(() => ({
+    loadedAt:
+      /** @type {PerformanceNavigationTiming | undefined} */ (
+        performance.getEntriesByType('navigation')[0]
+      )?.loadEventStart ?? Infinity,
+    started: Object.fromEntries(
+      performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+    ),
+  }));
+  const kinds = {};
+  const later = { raw: 0, gzip: 0, files: 0 };
+  let requests = 0;
+  const add = (k, bytes) => {
+    k.raw += bytes.length;
+    k.gzip += gzipSync(bytes, { level: 9 }).length;
+    k.files++;
+  };
+  for (const response of responses) {
+    const body = await response.body().catch(() => null);
+    if (!body) continue;
+    const type = response.headers()['content-type'] ?? '';
+    const kind = /javascript/.test(type)
+      ? 'js'
+      : /css/.test(type)
+        ? 'css'
+        : /html/.test(type)
+          ? 'html'
+          : 'other';
+    if (kind !== 'html' && (started[response.url()] ?? 0) >= loadedAt) {
+      if (kind !== 'other') add(later, body);
+      continue;
+    }
+    requests++;
+    add((kinds[kind] ??= { raw: 0, gzip: 0, files: 0 }), body);
+    // The stylesheet travels inside the page; count it as CSS as well.
+    if (kind === 'html') {
+      for (const m of body.toString('utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+        add(
+          (kinds['css (inlined in the html)'] ??= { raw: 0, gzip: 0, files: 0 }),
+          Buffer.from(m[1] ?? ''),
+        );
+      }
+    }
+  }
   await context.close();
   const jsCss =
     (kinds.js?.gzip ?? 0) +
     (kinds.css?.gzip ?? 0) +
     (kinds['css (inlined in the html)']?.gzip ?? 0);
-  return { requests, kinds, jsCssGzip: jsCss };
+  return { requests, kinds, jsCssGzip: jsCss, later };
 }
 
 // ---- start-up under a slow phone ------------------------------------------------------------
@@ -684,6 +699,12 @@ function printReport(r) {
     }
     row('first load JS + CSS gzip (bytes)', r.firstLoad.jsCssGzip, '< 30720');
     row('first load requests', r.firstLoad.requests);
+    const later = r.firstLoad.later;
+    if (later)
+      row(
+        'later screens, fetched once idle (gzip / raw bytes, files)',
+        `${later.gzip} / ${later.raw}, ${later.files}`,
+      );
   }
   if (r.startup?.runs) {
     const s = r.startup;

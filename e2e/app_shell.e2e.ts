@@ -144,9 +144,10 @@ test('no request goes to another origin, through start-up and a tab switch', asy
   expect(foreign).toEqual([]);
 });
 
-test('starts with no console error, page error or blocked content', async ({ page }) => {
+// The app does no logging: any line in the console is a fault, an error or a leftover.
+test('starts with no console line, page error or blocked content', async ({ page }) => {
   const problems: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`));
+  page.on('console', (m) => problems.push(`console ${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>

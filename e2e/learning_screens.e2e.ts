@@ -16,7 +16,8 @@ const layers = (page: Page) => page.locator('.navigation-layer');
 const pageTitle = (page: Page) => page.locator('.navigation-layer').last().locator('h1');
 
 async function openReference(page: Page) {
-  await page.goto('/');
+  // Settled: the later screens fetched and the update bar set up, work done once at start.
+  await page.goto('/', { waitUntil: 'networkidle' });
   await tab(page, 'Přehled').click();
   await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
 }
@@ -297,7 +298,8 @@ test.describe('reliability', () => {
     page,
   }) => {
     await page.clock.install();
-    await page.goto('/');
+    // Settled, as in openReference.
+    await page.goto('/', { waitUntil: 'networkidle' });
     const historyBefore = await page.evaluate(() => history.length);
     const first = {};
     const before = await blinkWork(page, first);

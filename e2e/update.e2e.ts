@@ -10,7 +10,6 @@ import { defined } from '../src/test/defined.ts';
 
 const DIST = process.env.E2E_DIST ?? '';
 const NEXT = process.env.E2E_DIST_NEXT ?? '';
-const VERSION_LINE = /^Trelvik CZ (\S+)$/;
 
 /** Puts a build into the served folder, as an upload to a host would. */
 function deploy(build: string, folder: string): void {
@@ -18,15 +17,12 @@ function deploy(build: string, folder: string): void {
   cpSync(build, folder, { recursive: true });
 }
 
-/** The versions the app named in the console, one per start, in order. */
-function versionsLogged(page: Page): string[] {
-  const versions: string[] = [];
-  page.on('console', (m) => {
-    const version = VERSION_LINE.exec(m.text())?.[1];
-    if (version) versions.push(version);
-  });
-  return versions;
-}
+/** The version the page runs, as it names itself; none while it is being replaced. */
+const runningVersion = (page: Page) =>
+  page
+    .locator('meta[name="version"]')
+    .getAttribute('content', { timeout: 1_000 })
+    .catch(() => null);
 
 /**
  * The app coming back to the foreground. Headless Chromium keeps every page visible, so the
@@ -51,7 +47,6 @@ test('a new version waits, offline too, until the user reloads into it from the 
   const folder = mkdtempSync(join(tmpdir(), 'trelvik-update-'));
   deploy(DIST, folder);
   const server = await serveStatic(folder);
-  const versions = versionsLogged(page);
   let reloads = 0;
   page.on('framenavigated', (frame) => frame === page.mainFrame() && reloads++);
   try {
@@ -61,7 +56,7 @@ test('a new version waits, offline too, until the user reloads into it from the 
     // A first install is no news.
     await leaveAndReturn(page);
     await expect(page.getByRole('status')).toBeEmpty();
-    const first = defined(versions[0], 'a version');
+    const first = defined(await runningVersion(page), 'a version');
     expect(first).toMatch(/^\d+\.\d+\.\d+\+\w+$/);
 
     // In the middle of a quiz: one question answered.
@@ -74,8 +69,7 @@ test('a new version waits, offline too, until the user reloads into it from the 
     deploy(NEXT, folder);
     await leaveAndReturn(page);
     await expect(updateBar(page)).toBeVisible();
-    await expect(updateBar(page)).toContainText('Je k dispozici nová verze.');
-    await expect(updateBar(page)).toContainText(first);
+    await expect(updateBar(page)).toHaveText('Je k dispozici nová verze.Obnovit');
     const audit = await new AxeBuilder({ page }).include('.update-bar-region').analyze();
     expect(audit.violations.map((v) => v.id)).toEqual([]);
     // Nothing reloaded by itself: the answered question is still there.
@@ -86,14 +80,14 @@ test('a new version waits, offline too, until the user reloads into it from the 
     await server.close();
     await page.reload();
     await expectAppShown(page);
-    expect(versions.at(-1)).toBe(first);
+    expect(await runningVersion(page)).toBe(first);
     await expect(updateBar(page)).toBeVisible();
 
     // From the keyboard: the bar comes first.
     await page.keyboard.press('Tab');
     await expect(refresh(page)).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect.poll(() => versions.at(-1)).toBe('99.0.0+next');
+    await expect.poll(() => runningVersion(page)).toBe('99.0.0+next');
     await expectAppShown(page);
     await expect(page.getByRole('status')).toBeEmpty();
     // Only the running version's cache is left.
@@ -113,7 +107,6 @@ test('another window moving to the new version leaves this one’s quiz alone', 
   const folder = mkdtempSync(join(tmpdir(), 'trelvik-update-'));
   deploy(DIST, folder);
   const server = await serveStatic(folder);
-  const versions = versionsLogged(page);
   try {
     await page.goto(server.url);
     await expectControlledByServiceWorker(page);
@@ -124,18 +117,47 @@ test('another window moving to the new version leaves this one’s quiz alone', 
 
     deploy(NEXT, folder);
     const other = await context.newPage();
-    const otherVersions = versionsLogged(other);
     await other.goto(server.url);
     await leaveAndReturn(other);
     await refresh(other).click();
-    await expect.poll(() => otherVersions.at(-1)).toBe('99.0.0+next');
+    await expect.poll(() => runningVersion(other)).toBe('99.0.0+next');
 
     // This window is now run by the new worker but keeps its page and says why it should reload.
     await expect(updateBar(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Další', exact: true })).toBeVisible();
     expect(reloads).toBe(0);
     await refresh(page).click();
-    await expect.poll(() => versions.at(-1)).toBe('99.0.0+next');
+    await expect.poll(() => runningVersion(page)).toBe('99.0.0+next');
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('a version found in the session of the first install reloads once from the bar', async ({
+  page,
+}) => {
+  const folder = mkdtempSync(join(tmpdir(), 'trelvik-update-'));
+  deploy(DIST, folder);
+  const server = await serveStatic(folder);
+  let loads = 0;
+  page.on('load', () => loads++);
+  try {
+    // Never controlled at its start: the worker claims it during this session.
+    await page.goto(server.url);
+    await expectControlledByServiceWorker(page);
+    deploy(NEXT, folder);
+    await leaveAndReturn(page);
+    await expect(updateBar(page)).toBeVisible();
+    expect(loads).toBe(1);
+
+    await refresh(page).click();
+    await expect.poll(() => runningVersion(page)).toBe('99.0.0+next');
+    await expectAppShown(page);
+    await expect(page.getByRole('status')).toBeEmpty();
+    // Long enough for a second reload to show.
+    await page.waitForTimeout(1_000);
+    expect(loads).toBe(2);
   } finally {
     await server.close();
     rmSync(folder, { recursive: true, force: true });

@@ -1,6 +1,5 @@
 import type { Signal } from '../src/signals/signals.ts';
-import { createCanvas2D } from '../src/ui/canvas_2d.ts';
-import { SignalPainter } from '../src/signals/signal_painter.ts';
+import { paintSignal } from '../src/signals/paint_signal.ts';
 
 /** Ways a view could show its next phase, for the bench to weigh against each other. */
 export type ProbeKind = 'fill' | 'copy' | 'bitmap' | 'visibility' | 'repaint';
@@ -29,7 +28,7 @@ function paint(canvas: HTMLCanvasElement, signal: Signal, on: boolean, ratio: nu
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  new SignalPainter(signal, on).paint(createCanvas2D(ctx, ratio), size);
+  paintSignal(ctx, size, signal, on, getComputedStyle(document.body).fontFamily);
 }
 
 function makeView(kind: ProbeKind, signal: Signal, halfMs: number, root: HTMLElement): _ProbeView {

@@ -2,10 +2,9 @@ import { render } from 'preact';
 import 'virtual:theme.css';
 import './gallery.css';
 import { allSignals, type Signal } from '../src/signals/signals.ts';
-import type { Size } from '../src/ui/canvas.ts';
-import { createCanvas2D } from '../src/ui/canvas_2d.ts';
-import { testCounts } from '../src/ui/test_counts.ts';
-import { SignalPainter } from '../src/signals/signal_painter.ts';
+import type { Size } from '../src/ui/observe_size.ts';
+import { paintSignal } from '../src/signals/paint_signal.ts';
+import { testCounts } from '../src/signals/test_counts.ts';
 import { startBlinkProbe, type ProbeKind } from './blink_probe.ts';
 import { FullGallery } from './full_gallery.tsx';
 import { TestBench } from './test_bench.tsx';
@@ -14,6 +13,9 @@ import { TestBench } from './test_bench.tsx';
 // ?probe=copy shows bare views that flip one way, for the bench to compare.
 const query = new URLSearchParams(location.search);
 const byId = (id: string): Signal | undefined => allSignals.find((s) => s.id === id);
+
+/** The page's font stack, as a signal view reads it from its canvas. */
+const pageFont = () => getComputedStyle(document.body).fontFamily;
 
 function parseSize(text: string | null): Size {
   const [width = NaN, height = NaN] = (text ?? '70x180').split('x').map(Number);
@@ -40,11 +42,12 @@ function timePaint(
   canvas.height = Math.round(height * ratio);
   const ctx = canvas.getContext('2d')!;
   const size = { width, height };
-  const once = (blinkOn: boolean) => {
+  const font = pageFont();
+  const once = (lit: boolean) => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    new SignalPainter(signal, blinkOn).paint(createCanvas2D(ctx, ratio), size);
+    paintSignal(ctx, size, signal, lit, font);
     if (raster) ctx.getImageData(0, 0, 1, 1);
   };
   const perPicture: number[] = [];
@@ -65,7 +68,7 @@ function timePaint(
 function differenceFromDirectPaint(
   view: HTMLCanvasElement,
   id: string,
-  blinkOn: boolean,
+  lit: boolean,
   size: Size,
 ): number {
   const ratio = window.devicePixelRatio || 1;
@@ -74,12 +77,43 @@ function differenceFromDirectPaint(
   canvas.height = view.height;
   const ctx = canvas.getContext('2d')!;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  new SignalPainter(byId(id)!, blinkOn).paint(createCanvas2D(ctx, ratio), size);
+  paintSignal(ctx, size, byId(id)!, lit, getComputedStyle(view).fontFamily);
   const want = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   const got = view.getContext('2d')!.getImageData(0, 0, view.width, view.height).data;
   let differing = 0;
   for (let i = 0; i < want.length; i++) if (want[i] !== got[i]) differing++;
   return differing;
+}
+
+/**
+ * A digest of the picture of `signal` at `size`, in one phase, at the page's pixel ratio and in
+ * its font, painted straight on a fresh canvas. With `before`, the canvas first had each of those
+ * records painted on it in both phases and was then cleared, as a reused context is.
+ */
+async function pictureDigest(
+  signal: Signal,
+  lit: boolean,
+  size: Size,
+  before: readonly Signal[] = [],
+): Promise<string> {
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(size.width * ratio);
+  canvas.height = Math.round(size.height * ratio);
+  const ctx = canvas.getContext('2d')!;
+  const font = pageFont();
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  for (const other of before) {
+    paintSignal(ctx, size, other, true, font);
+    paintSignal(ctx, size, other, false, font);
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintSignal(ctx, size, signal, lit, font);
+  const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', pixels));
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 Object.assign(window, {
@@ -94,6 +128,7 @@ Object.assign(window, {
     paintsOf: (canvas: HTMLCanvasElement) => testCounts.paints.get(canvas) ?? 0,
     timePaint,
     differenceFromDirectPaint,
+    pictureDigest,
     ids: allSignals.map((s) => s.id),
   },
 });

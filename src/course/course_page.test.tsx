@@ -79,7 +79,10 @@ describe('CoursePage', () => {
   it('opens "Stůj, Volno, Výstraha" with its three cards in order', async () => {
     renderCourse();
     fireEvent.click(tile('Stůj, Volno, Výstraha'));
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Stůj, Volno, Výstraha');
+    // The lesson page's code comes on demand; the first one opened waits for it.
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(
+      'Stůj, Volno, Výstraha',
+    );
     expect(openedCards()).toEqual([
       { name: 'STŮJ', signal: 'stuj' },
       { name: 'VOLNO', signal: 'volno' },
@@ -99,17 +102,25 @@ describe('CoursePage', () => {
     const last = defined(screen.getAllByRole('button')[6], 'tile 7');
     last.focus();
     fireEvent.keyDown(last, { key: 'Enter' });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Traťová návěstidla');
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(
+      'Traťová návěstidla',
+    );
     expect(openedCards().map((c) => c.signal)).toEqual(['rn', 'pv', 'zp', 'kp', 'pis']);
-    expect(drawn.every((d) => d.signal.plateColors !== undefined)).toBe(true);
-    const post = defined(drawn.at(-1), 'a drawing').signal;
-    expect([post.name, post.plateColors, post.plateText]).toEqual(['PÍSKEJTE!', 'rw', '']);
+    expect(drawn.map((d) => d.signal.kind)).toEqual([
+      'plate',
+      'plate',
+      'plate',
+      'plate',
+      'whistlePost',
+    ]);
+    expect(defined(drawn.at(-1), 'a drawing').signal.name).toBe('PÍSKEJTE!');
     await closeLesson();
   });
 
   it('shows each card with name, speed, meaning and the two boxes', async () => {
     renderCourse();
     fireEvent.click(tile('Posun a přivolávací'));
+    await screen.findByRole('heading', { level: 1 });
     const card = defined(document.querySelectorAll<HTMLElement>('.signal-card')[2], 'card 3');
     expect([...card.querySelectorAll('p, h2, span')].map((e) => e.textContent)).toEqual([
       'PŘIVOLÁVACÍ NÁVĚST',

@@ -4,18 +4,26 @@ import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation_stack';
 import { TapArea } from '../ui/tap_area';
 import { roleColors } from '../shell/theme';
-import { LessonDetailScreen } from './lesson_detail_screen';
+import { onDemand, openWhenLoaded } from '../ui/on_demand';
 import './course_page.css';
 
 const ICON_SIZE_PX = 20;
 const ICON_COLOR = 0xffffffff;
+
+const lessonDetail = onDemand(() =>
+  import('./lesson_detail_screen').then((m) => m.LessonDetailScreen),
+);
 
 /** The course tab: the heading and one tile per lesson. */
 export function CoursePage() {
   const navigator = useNavigator();
   const open = (lesson: Lesson) => {
     if (lesson.signalIds.length === 0) return;
-    navigator.push(() => <LessonDetailScreen title={lesson.title} signalIds={lesson.signalIds} />);
+    openWhenLoaded(lessonDetail, (LessonDetailScreen) =>
+      navigator.push(() => (
+        <LessonDetailScreen title={lesson.title} signalIds={lesson.signalIds} />
+      )),
+    );
   };
   return (
     <div class="scroll course-list">

@@ -1,4 +1,4 @@
-import { signalById, type Signal } from '../signals/signals';
+import { signalById, type Signal, type SignalId } from '../signals/signals';
 import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
 import { Scaffold } from '../ui/scaffold';
@@ -9,14 +9,13 @@ import './lesson_detail_screen.css';
 
 interface LessonDetailScreenProps {
   title: string;
-  signalIds: readonly string[];
+  signalIds: readonly SignalId[];
 }
 
 /** A lesson: one card per signal, in the lesson's order. */
 export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps) {
   const { pop } = useNavigator();
-  // An id without a record is left out; the constant course names none.
-  const signals = signalIds.map(signalById).filter((s): s is Signal => s !== undefined);
+  const signals = signalIds.map(signalById);
   return (
     <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
       {/* Focusable, so a keyboard can scroll a list that holds nothing else to focus. */}

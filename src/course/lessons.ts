@@ -1,3 +1,4 @@
+import type { SignalId } from '../signals/signals';
 import type { IconName } from '../ui/icons';
 
 /** One lesson of the course. */
@@ -6,7 +7,7 @@ export interface Lesson {
   readonly subtitle: string;
   readonly icon: IconName;
   /** The lesson's signals in the order of their cards; empty for a lesson without a page. */
-  readonly signalIds: readonly string[];
+  readonly signalIds: readonly SignalId[];
 }
 
 /** The course, in the order of its tiles. */

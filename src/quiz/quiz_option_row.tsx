@@ -1,4 +1,4 @@
-import type { Signal } from '../signals/signals';
+import type { Signal, SignalId } from '../signals/signals';
 import { TapArea } from '../ui/tap_area';
 import './quiz_option_row.css';
 
@@ -14,7 +14,7 @@ interface OptionRowProps {
   chosen: boolean;
   /** False once the question is answered. */
   enabled: boolean;
-  onTap: (id: string) => void;
+  onTap: (id: SignalId) => void;
 }
 
 /**

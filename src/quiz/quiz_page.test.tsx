@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { allSignals, type Signal } from '../signals/signals';
+import { allSignals, isLampSignal, type Signal } from '../signals/signals';
 import type { SignalWidgetProps } from '../signals/signal_widget';
 import { NavigationStack } from '../ui/navigation_stack';
 import { quizSignalLabel } from './quiz_signal_label';
@@ -52,7 +52,7 @@ function layOut(pageHeight: number): void {
 
 // With every draw at the top of its range no shuffle moves anything: the questions are the
 // first 15 lamp signals in catalogue order, and option A is always the right one.
-const lamps = allSignals.filter((s) => s.plateColors === undefined);
+const lamps = allSignals.filter(isLampSignal);
 const [firstLamp, secondLamp] = [defined(lamps[0], 'lamp 1'), defined(lamps[1], 'lamp 2')];
 
 beforeEach(() => {
@@ -230,7 +230,11 @@ describe('QuizPage question screen', () => {
     for (let k = 0; k < 15; k++) {
       const props = widget.props!;
       seen.push(props.signal);
-      expect(props.label).toBe(quizSignalLabel(props.signal));
+      const shown = defined(
+        lamps.find((s) => s === props.signal),
+        'a lamp signal',
+      );
+      expect(props.label).toBe(quizSignalLabel(shown));
       expect(props.label!.toLowerCase()).not.toContain(props.signal.name.toLowerCase());
       play([true]);
     }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact
 import { useMeasuredHeight } from '../ui/measured_height';
 import { QuizResult } from './quiz_result';
 import { QuizState } from './quiz_state';
-import type { Signal } from '../signals/signals';
+import type { LampSignal, Signal, SignalId } from '../signals/signals';
 import { Card } from '../ui/card';
 import { SignalWidget } from '../signals/signal_widget';
 import { QuizFeedbackBar } from './quiz_feedback_bar';
@@ -64,7 +64,7 @@ export function QuizPage() {
     pendingChange.current = after;
     change();
   };
-  const answer = (id: string) => {
+  const answer = (id: SignalId) => {
     if (!state.answered) act('verdict', () => state.answer(id));
   };
   const next = () => {
@@ -148,11 +148,11 @@ function signalSizeFor(pageHeight: number): { width: number; height: number } {
 }
 
 /** What the feedback bar says once `state` is answered. */
-function _feedbackText(state: QuizState, question: Signal): string {
+function _feedbackText(state: QuizState, question: LampSignal): string {
   return state.selectedId === question.id ? 'Správně!' : `Špatně — správně: ${question.name}`;
 }
 
-function lookOf(state: QuizState, question: Signal, option: Signal): OptionLook {
+function lookOf(state: QuizState, question: LampSignal, option: Signal): OptionLook {
   if (!state.answered) return 'neutral';
   if (option.id === question.id) return 'right';
   if (option.id === state.selectedId) return 'wrong';
@@ -161,10 +161,10 @@ function lookOf(state: QuizState, question: Signal, option: Signal): OptionLook 
 
 interface QuestionScreenProps {
   state: QuizState;
-  question: Signal;
+  question: LampSignal;
   /** The height available to the whole page, measured by its layout step. */
   pageHeight: number;
-  onAnswer: (id: string) => void;
+  onAnswer: (id: SignalId) => void;
   onNext: () => void;
 }
 

@@ -20,8 +20,7 @@ export function QuizReview({ mistakes }: QuizReviewProps) {
       <h2 class="page-header">Chyby</h2>
       <ul class="quiz-review-list">
         {mistakes.map(({ question, chosenId }, k) => {
-          // Every choice is one of the catalogue's own ids.
-          const chosenName = signalById(chosenId)?.name ?? chosenId;
+          const chosenName = signalById(chosenId).name;
           return (
             <li key={k}>
               <TapArea

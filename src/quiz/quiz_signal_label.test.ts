@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { allSignals, LightState, StripeColor } from '../signals/signals';
+import { allSignals, isLampSignal, type SignalId } from '../signals/signals';
+import { defined } from '../test/defined.ts';
 import { quizSignalLabel } from './quiz_signal_label';
 
-const lamps = allSignals.filter((s) => s.plateColors === undefined);
-const byId = (id: string) => allSignals.find((s) => s.id === id)!;
+const lamps = allSignals.filter(isLampSignal);
+const byId = (id: SignalId) =>
+  defined(
+    lamps.find((s) => s.id === id),
+    `lamp signal ${id}`,
+  );
 
 describe('quizSignalLabel', () => {
-  it.each([
+  it.each<[SignalId, string]>([
     ['stuj', 'Návěstidlo: svítí červená (3. shora)'],
     ['oc40', 'Návěstidlo: bliká pomalu žlutá (1. shora)'],
     ['oc100', 'Návěstidlo: bliká rychle zelená (2. shora)'],
@@ -23,17 +28,6 @@ describe('quizSignalLabel', () => {
     ['pu', 'Přejezdník: svítí bílá (3. shora)'],
   ])('describes %s as %s', (id, label) => {
     expect(quizSignalLabel(byId(id))).toBe(label);
-  });
-
-  it('describes only the lamps and stripes the head shows', () => {
-    const { off, red, green } = LightState;
-    // A five-lamp head draws five positions and two stripes; the rest is never seen.
-    const signal = {
-      ...byId('stuj'),
-      lights: [off, off, red, off, off, green],
-      stripes: [StripeColor.off, StripeColor.off, StripeColor.green],
-    };
-    expect(quizSignalLabel(signal)).toBe('Návěstidlo: svítí červená (3. shora), pruhy nesvítí');
   });
 
   it('never gives away the name or the speed of any lamp signal', () => {

@@ -1,15 +1,11 @@
 import {
   blinks,
-  headKind,
-  headLamps,
-  headStripes,
   lampMeaning,
   signalBlink,
   stripeMeaning,
-  type HeadKind,
   type LampColor,
 } from '../signals/signal_meaning';
-import type { Signal } from '../signals/signals';
+import type { LampSignal } from '../signals/signals';
 
 /**
  * The quiz drawing's text alternative: what a sighted user sees lit (kind of head, colours,
@@ -28,10 +24,10 @@ const stripeColorWord = { yellow: 'žlutý', green: 'zelený' } as const;
 
 const stripePositionWord = ['horní', 'dolní'] as const;
 
-const headWord: Record<HeadKind, string> = {
-  full: 'Návěstidlo',
-  shunting: 'Seřaďovací návěstidlo',
-  crossing: 'Přejezdník',
+const headWord: Record<LampSignal['kind'], string> = {
+  fullHead: 'Návěstidlo',
+  shuntingHead: 'Seřaďovací návěstidlo',
+  crossingHead: 'Přejezdník',
 };
 
 /** "a", "a a b", "a, b a c". */
@@ -40,8 +36,8 @@ function joinCzech(words: readonly string[]): string {
   return `${words.slice(0, -1).join(', ')} a ${words[words.length - 1]}`;
 }
 
-export function quizSignalLabel(signal: Signal): string {
-  const lamps = headLamps(signal);
+export function quizSignalLabel(signal: LampSignal): string {
+  const lamps = signal.lights;
   const steady: string[] = [];
   const blinkingLamps: string[] = [];
   lamps.forEach((state, i) => {
@@ -63,8 +59,8 @@ export function quizSignalLabel(signal: Signal): string {
   }
   if (clauses.length === 0) clauses.push('nic nesvítí');
 
-  const stripes = headStripes(signal);
-  if (stripes.length > 0) {
+  const stripes = signal.kind === 'fullHead' ? signal.stripes : undefined;
+  if (stripes) {
     const lit = stripes.flatMap((stripe, j) => {
       const color = stripeMeaning[stripe];
       return color === null ? [] : [`${stripePositionWord[j]} ${stripeColorWord[color]} pruh`];
@@ -72,5 +68,5 @@ export function quizSignalLabel(signal: Signal): string {
     clauses.push(lit.length > 0 ? `svítí ${joinCzech(lit)}` : 'pruhy nesvítí');
   }
 
-  return `${headWord[headKind(signal)]}: ${clauses.join(', ')}`;
+  return `${headWord[signal.kind]}: ${clauses.join(', ')}`;
 }

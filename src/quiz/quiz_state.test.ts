@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { allSignals, type Signal } from '../signals/signals';
+import { allSignals, isLampSignal, type Signal, type SignalId } from '../signals/signals';
 import { seededRandom } from '../test/seeded_random.ts';
 import { systemRandom } from './random';
 import { QuizState } from './quiz_state';
 import { defined } from '../test/defined.ts';
 
-const lamps = allSignals.filter((s) => s.plateColors === undefined);
-const plates = allSignals.filter((s) => s.plateColors !== undefined);
+const lamps = allSignals.filter(isLampSignal);
+const plates = allSignals.filter((s) => !isLampSignal(s));
 const [firstLamp, firstPlate] = [defined(lamps[0], 'a lamp'), defined(plates[0], 'a plate')];
 
 function newQuiz(seed: number, catalogue: readonly Signal[] = allSignals): QuizState {
@@ -19,7 +19,7 @@ function current(state: QuizState): Signal {
   return question;
 }
 
-function wrongId(state: QuizState): string {
+function wrongId(state: QuizState): SignalId {
   const wrong = state.options.find((o) => o.id !== current(state).id);
   if (wrong === undefined) throw new Error('no wrong option');
   return wrong.id;
@@ -48,7 +48,7 @@ describe('a quiz over the catalogue', () => {
       expect(state.pool).toEqual(lamps);
       expect(state.questions).toHaveLength(15);
       expect(new Set(ids(state.questions)).size).toBe(15);
-      for (const q of state.questions) expect(q.plateColors).toBeUndefined();
+      for (const q of state.questions) expect(isLampSignal(q)).toBe(true);
 
       while (!state.isOver) {
         const question = current(state);
@@ -280,7 +280,7 @@ describe('moving on and restarting', () => {
     expect(state.isOver).toBe(true);
 
     // A record added to the catalogue afterwards must not reach the pool: only creation reads it.
-    catalogue.push({ ...firstLamp, id: 'novy' });
+    catalogue.push({ ...firstLamp });
     state.restart();
 
     expect(state.pool).toBe(pool);
@@ -336,7 +336,7 @@ describe('a small catalogue', () => {
         expect(state.options).toHaveLength(options);
         expect(new Set(ids(state.options)).size).toBe(options);
         expect(state.options.filter((o) => o.id === current(state).id)).toHaveLength(1);
-        for (const o of state.options) expect(o.plateColors).toBeUndefined();
+        for (const o of state.options) expect(isLampSignal(o)).toBe(true);
         state.answer(current(state).id);
         state.next();
         asked++;

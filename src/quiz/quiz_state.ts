@@ -1,5 +1,10 @@
-import { isPlate } from '../signals/signal_meaning';
-import { allSignals, type Signal } from '../signals/signals';
+import {
+  allSignals,
+  isLampSignal,
+  type LampSignal,
+  type Signal,
+  type SignalId,
+} from '../signals/signals';
 import { shuffleInPlace, systemRandom, type RandomSource } from './random';
 
 export const QUIZ_LENGTH = 15;
@@ -8,8 +13,8 @@ export const PASS_PERCENT = 80;
 
 /** A question answered wrong, with what the learner chose instead. */
 export interface QuizMistake {
-  readonly question: Signal;
-  readonly chosenId: string;
+  readonly question: LampSignal;
+  readonly chosenId: SignalId;
 }
 
 /**
@@ -21,26 +26,26 @@ export class QuizState {
   readonly #random: RandomSource;
   readonly #listeners = new Set<() => void>();
 
-  readonly #pool: readonly Signal[];
-  #questions: Signal[] = [];
+  readonly #pool: readonly LampSignal[];
+  #questions: LampSignal[] = [];
   #index = 0;
   /**
    * The id chosen for each question answered so far, in the order asked. The counts, whether the
    * current question is answered and its choice all follow from it, so they cannot disagree.
    */
-  #choices: string[] = [];
-  #options: Signal[] = [];
+  #choices: SignalId[] = [];
+  #options: LampSignal[] = [];
 
   constructor(catalogue: readonly Signal[] = allSignals, random: RandomSource = systemRandom) {
     this.#random = random;
-    this.#pool = catalogue.filter((s) => !isPlate(s));
+    this.#pool = catalogue.filter(isLampSignal);
     this._startQuiz();
   }
 
-  get pool(): readonly Signal[] {
+  get pool(): readonly LampSignal[] {
     return this.#pool;
   }
-  get questions(): readonly Signal[] {
+  get questions(): readonly LampSignal[] {
     return this.#questions;
   }
   get index(): number {
@@ -57,11 +62,11 @@ export class QuizState {
     return this.#choices.length > this.#index;
   }
   /** The choice for the current question; undefined until it is answered and after the quiz. */
-  get selectedId(): string | undefined {
+  get selectedId(): SignalId | undefined {
     return this.#choices[this.#index];
   }
   /** Position 0 is option A. */
-  get options(): readonly Signal[] {
+  get options(): readonly LampSignal[] {
     return this.#options;
   }
 
@@ -70,7 +75,7 @@ export class QuizState {
   }
 
   /** Undefined once the quiz is over. */
-  get currentQuestion(): Signal | undefined {
+  get currentQuestion(): LampSignal | undefined {
     return this.#questions[this.#index];
   }
 
@@ -104,7 +109,7 @@ export class QuizState {
   }
 
   /** Records the choice for the current question, once; ignored after the last question. */
-  answer(id: string): void {
+  answer(id: SignalId): void {
     if (this.answered || this.isOver) return;
     this.#choices.push(id);
     this.#notify();

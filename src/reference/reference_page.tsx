@@ -1,4 +1,9 @@
-import { signalCategories, signalsOfCategory, type Signal } from '../signals/signals';
+import {
+  categoryNames,
+  signalCategories,
+  signalsOfCategory,
+  type Signal,
+} from '../signals/signals';
 import { useNavigator } from '../ui/navigation_stack';
 import { TapArea } from '../ui/tap_area';
 import { SignalWidget } from '../signals/signal_widget';
@@ -18,11 +23,10 @@ export function ReferencePage() {
       <h2 class="page-header">Přehled návěstidel</h2>
       {signalCategories.map((category) => {
         const signals = signalsOfCategory(category);
-        const [first] = signals;
-        if (!first) return null;
+        if (signals.length === 0) return null;
         return (
           <section key={category} class="reference-section">
-            <h3 class="reference-section-heading">{first.categoryName}</h3>
+            <h3 class="reference-section-heading">{categoryNames[category]}</h3>
             <div class="reference-grid">
               {signals.map((signal) => (
                 <TapArea

@@ -7,6 +7,11 @@ export const SKIP_WAITING_MESSAGE = { type: 'SKIP_WAITING' } as const;
  * The service worker beside the page and the versions it brings. A new version installs in the
  * background and waits; `ready` tells that one is there, and only `apply()`, the user's choice,
  * moves the page to it. Until then the running version keeps working, offline too.
+ *
+ * Not vite-plugin-pwa's register hook: in a session that began with the first install it lets
+ * the new worker take over without reloading the page; it stops watching after one version found
+ * a minute or more into the session, so one that fails to install hides every later one; and
+ * it does nothing when another window has already moved on.
  */
 export class AppUpdate {
   readonly #container: ServiceWorkerContainer;

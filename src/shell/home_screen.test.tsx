@@ -34,14 +34,14 @@ describe('HomeScreen', () => {
     expect(selectedTab()).toEqual(['Kurz']);
   });
 
-  it('discards the old page with its state and scroll position when the tab changes', () => {
+  it('discards the old page with its state and scroll position when the tab changes', async () => {
     render(<HomeScreen />);
     fireEvent.click(screen.getByText('Kurz page taps: 0'));
     const page = screen.getByTestId('page');
     page.scrollTop = 300;
 
     fireEvent.click(tab('Test'));
-    expect(screen.getByRole('heading', { name: 'Test page' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Test page' })).toBeInTheDocument();
     expect(selectedTab()).toEqual(['Test']);
     fireEvent.click(tab('Kurz'));
 
@@ -50,10 +50,10 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('page').scrollTop).toBe(0);
   });
 
-  it('keeps the page as it is when the shown tab is tapped again', () => {
+  it('keeps the page as it is when the shown tab is tapped again', async () => {
     render(<HomeScreen />);
     fireEvent.click(tab('Přehled'));
-    fireEvent.click(screen.getByText('Přehled page taps: 0'));
+    fireEvent.click(await screen.findByText('Přehled page taps: 0'));
     const page = screen.getByTestId('page');
 
     fireEvent.click(tab('Přehled'));

@@ -1,13 +1,18 @@
+import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import { AppBar } from '../ui/app_bar';
 import { NavigationBar, type Destination } from '../ui/navigation_bar';
 import { Scaffold } from '../ui/scaffold';
 import { CoursePage } from '../course/course_page';
-import { QuizPage } from '../quiz/quiz_page';
-import { ReferencePage } from '../reference/reference_page';
+import { inFirstLoad, onDemand, openWhenLoaded } from '../ui/on_demand';
 import './home_screen.css';
 
-const _pages = [CoursePage, QuizPage, ReferencePage] as const;
+/** The tabs' pages: the course is the first screen, the others come with their own code. */
+const _pages = [
+  inFirstLoad(CoursePage),
+  onDemand(() => import('../quiz/quiz_page').then((m) => m.QuizPage)),
+  onDemand(() => import('../reference/reference_page').then((m) => m.ReferencePage)),
+] as const;
 
 const destinations: readonly Destination[] = [
   { icon: 'school', label: 'Kurz' },
@@ -28,9 +33,14 @@ function Title() {
 
 /** The root page: common app bar, the selected tab's page, the bottom navigation bar. */
 export function HomeScreen() {
-  const [_selectedIndex, select] = useState(0);
-  // The index always comes from one of the bar's three destinations: the fallback is never taken.
-  const Page = _pages[_selectedIndex] ?? _pages[0];
+  const [{ index: _selectedIndex, Page }, setSelected] = useState<{
+    index: number;
+    Page: ComponentType;
+  }>({ index: 0, Page: CoursePage });
+  const select = (index: number) => {
+    const page = _pages[index];
+    if (page) openWhenLoaded<object>(page, (component) => setSelected({ index, Page: component }));
+  };
   return (
     <Scaffold
       appBar={<AppBar title={<Title />} bottom={<div class="title-strip" />} />}

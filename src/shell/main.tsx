@@ -2,10 +2,13 @@ import { hydrate, render } from 'preact';
 import 'virtual:theme.css';
 import '../ui/ui.css';
 import { HomeScreen } from './home_screen';
-import { AppUpdate } from './app_update';
 import { NavigationStack } from '../ui/navigation_stack';
-import { UpdateBar } from './update_bar';
+import { prefetchScreens } from '../ui/on_demand';
 import { takeEarlyTap } from './early_tap';
+import { UpdateBarSlot } from './update_bar_slot';
+
+/** Longest wait for an idle moment before the later screens are fetched anyway. */
+const IDLE_TIMEOUT_MS = 1000;
 
 /** Asks for portrait-up without waiting; browsers that refuse or lack the API are fine as they are. */
 function requestPortrait(): void {
@@ -19,10 +22,24 @@ function requestPortrait(): void {
   }
 }
 
-export function TrelvikApp({ update }: { update?: AppUpdate }) {
+/** Runs `task` after the page's load, in an idle moment: the first screen shares nothing. */
+function whenSettled(task: () => void): void {
+  // Safari has no idle callbacks.
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(task);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+export function TrelvikApp() {
   return (
     <div class="app-frame">
-      <UpdateBar update={update} />
+      {/* There from the start, so a screen reader announces the bar when it appears. */}
+      <div class="update-bar-region" role="status">
+        <UpdateBarSlot />
+      </div>
       <div class="app-pages">
         <NavigationStack root={<HomeScreen />} />
       </div>
@@ -30,28 +47,17 @@ export function TrelvikApp({ update }: { update?: AppUpdate }) {
   );
 }
 
-/** The service worker and its updates; none in the dev server, nor where the browser has none. */
-function startUpdates(): AppUpdate | undefined {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return undefined;
-  const update = new AppUpdate(navigator.serviceWorker, () => location.reload());
-  // Relative to the page, so the app works under any path; after load, so the first paint
-  // shares the network with nothing.
-  window.addEventListener('load', () => void update.start('./sw.js'), { once: true });
-  return update;
-}
-
 function start(): void {
-  console.info(`Trelvik CZ ${__APP_VERSION__}`);
   requestPortrait();
-  const update = startUpdates();
   const root = document.getElementById('app')!;
   // The build renders the first screen into the page; take that over rather than build it again,
   // then give a tap made on it meanwhile its effect.
   if (root.firstChild) {
     const tapped = takeEarlyTap(root);
-    hydrate(<TrelvikApp update={update} />, root);
+    hydrate(<TrelvikApp />, root);
     if (tapped?.isConnected) tapped.click();
-  } else render(<TrelvikApp update={update} />, root);
+  } else render(<TrelvikApp />, root);
+  whenSettled(prefetchScreens);
 }
 
 // The build also loads this module, without a document, to render the first screen.

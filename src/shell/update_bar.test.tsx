@@ -27,13 +27,12 @@ function fakeUpdate(ready: boolean) {
 const asUpdate = (fake: ReturnType<typeof fakeUpdate>) => fake as unknown as AppUpdate;
 
 describe('UpdateBar', () => {
-  it('is an empty live region until a new version is ready', () => {
+  it('shows nothing until a new version is ready', () => {
     const fake = fakeUpdate(false);
-    render(<UpdateBar update={asUpdate(fake)} />);
-    const region = screen.getByRole('status');
-    expect(region).toBeEmptyDOMElement();
+    const { container } = render(<UpdateBar update={asUpdate(fake)} />);
+    expect(container).toBeEmptyDOMElement();
     act(() => fake.becomeReady());
-    expect(region).toHaveTextContent(/^Je k dispozici nová verze\. verze \S+Obnovit$/);
+    expect(container).toHaveTextContent(/^Je k dispozici nová verze\.Obnovit$/);
   });
 
   it('shows at once when the version was ready before it mounted, and reloads when asked', () => {
@@ -51,10 +50,5 @@ describe('UpdateBar', () => {
     expect(fake.listening).toBe(1);
     unmount();
     expect(fake.listening).toBe(0);
-  });
-
-  it('renders the empty region without an update, as at build time', () => {
-    render(<UpdateBar />);
-    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 });

@@ -4,34 +4,23 @@ import { RaisedButton } from '../ui/raised_button';
 import './update_bar.css';
 
 interface UpdateBarProps {
-  /** None while the page is rendered at build time. */
-  update?: AppUpdate;
+  update: AppUpdate;
 }
 
-/**
- * Tells that a new version is installed and reloads into it when asked. The live region is
- * always there, so a screen reader announces the bar when it appears.
- */
+/** Tells that a new version is installed and reloads into it when asked; nothing until then. */
 export function UpdateBar({ update }: UpdateBarProps) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(update.ready);
   useEffect(() => {
-    if (!update) return;
     setReady(update.ready);
     return update.subscribe(() => setReady(update.ready));
   }, [update]);
+  if (!ready) return null;
   return (
-    <div class="update-bar-region" role="status">
-      {ready && (
-        <div class="update-bar">
-          <p class="update-bar-text">
-            Je k dispozici nová verze.{' '}
-            <span class="update-bar-version">verze {__APP_VERSION__}</span>
-          </p>
-          <RaisedButton compact onClick={() => update?.apply()}>
-            Obnovit
-          </RaisedButton>
-        </div>
-      )}
+    <div class="update-bar">
+      <p class="update-bar-text">Je k dispozici nová verze.</p>
+      <RaisedButton compact onClick={() => update.apply()}>
+        Obnovit
+      </RaisedButton>
     </div>
   );
 }

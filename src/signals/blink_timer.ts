@@ -1,4 +1,4 @@
-import { testCounts } from '../ui/test_counts.ts';
+import { testCounts } from './test_counts.ts';
 
 /**
  * A phase that starts lit and flips every half period, kept from the start time, so a blink

@@ -1,4 +1,4 @@
-import type { Signal } from './signals';
+import { categoryNames, type Signal } from './signals';
 import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
 import { Scaffold } from '../ui/scaffold';
@@ -27,7 +27,7 @@ export function SignalDetailScreen({ signal }: SignalDetailScreenProps) {
         <dl class="detail-rows">
           <DetailRow label="Návěst" value={signal.name} />
           <DetailRow label="Rychlost" value={signal.speed} />
-          <DetailRow label="Kategorie" value={signal.categoryName} />
+          <DetailRow label="Kategorie" value={categoryNames[signal.category]} />
           <DetailRow label="Význam" value={signal.meaning} />
           <DetailRow label="Jak poznat" value={signal.howToRecognize} />
           <DetailRow label="Z praxe" value={signal.practice} />

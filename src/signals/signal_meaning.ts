@@ -1,5 +1,5 @@
-/** What the drawing data of a record means: every reader of lamps, stripes and plates asks here. */
-import { LightState, SignalCategory, StripeColor, type Signal } from './signals.ts';
+/** What the lamps and stripes of a record mean: every reader of them asks here. */
+import { isLampSignal, LightState, StripeColor, type Signal } from './signals.ts';
 
 /** The colour families of lamps and stripes; the painter and the spoken label name them. */
 export type LampColor = 'red' | 'yellow' | 'green' | 'white' | 'blue';
@@ -39,8 +39,12 @@ export function blinks(state: LightState): boolean {
   return lampMeaning[state].blink !== 'steady';
 }
 
-/** How the signal blinks: all its blinking lamps share one phase, and one fast lamp makes it fast. */
+/**
+ * How the signal blinks: all its blinking lamps share one phase, and one fast lamp makes it fast.
+ * Plates and the whistle post have no lamps.
+ */
 export function signalBlink(signal: Signal): Blink {
+  if (!isLampSignal(signal)) return 'steady';
   let blink: Blink = 'steady';
   for (const state of signal.lights) {
     const lamp = lampMeaning[state].blink;
@@ -57,51 +61,4 @@ const blinkCycleMs = { slow: 1000, fast: 500 } as const;
 export function blinkPeriodMs(signal: Signal): number | null {
   const blink = signalBlink(signal);
   return blink === 'steady' ? null : blinkCycleMs[blink];
-}
-
-/** A record with plate colours is drawn as a plate, whatever its category and lamps. */
-export function isPlate(signal: Signal): boolean {
-  return signal.plateColors !== undefined;
-}
-
-/** The head a lamp signal is drawn with. */
-export type HeadKind = 'full' | 'shunting' | 'crossing';
-
-export function headKind(signal: Signal): HeadKind {
-  switch (signal.category) {
-    case SignalCategory.hlavni:
-    case SignalCategory.predvest:
-    case SignalCategory.rychlost:
-    case SignalCategory.special:
-      return 'full';
-    case SignalCategory.posun:
-      return 'shunting';
-    default:
-      // Boards without plate colours have no head of their own.
-      return 'crossing';
-  }
-}
-
-/** A five-lamp head always shows this many positions, lit or not. */
-const fullHeadLamps = 5;
-
-/**
- * The lamps the head shows, top first: a five-lamp head shows five positions, a missing entry
- * unlit and entries after the fifth left out; the other heads show exactly the record's lamps.
- */
-export function headLamps(signal: Signal): readonly LightState[] {
-  if (headKind(signal) !== 'full') return signal.lights;
-  return Array.from({ length: fullHeadLamps }, (_, i) => signal.lights[i] ?? LightState.off);
-}
-
-/** A five-lamp head with any stripe shows this many stripe positions. */
-const fullHeadStripes = 2;
-
-/**
- * The stripe positions the head shows, upper first: none unless a five-lamp head has at least one
- * stripe, then always two, a missing entry dark and entries after the second left out.
- */
-export function headStripes(signal: Signal): readonly StripeColor[] {
-  if (headKind(signal) !== 'full' || signal.stripes.length === 0) return [];
-  return Array.from({ length: fullHeadStripes }, (_, j) => signal.stripes[j] ?? StripeColor.off);
 }

@@ -1,47 +1,121 @@
-import { render } from '@testing-library/preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { act, render } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LightState, type Signal } from './signals.ts';
-import { signalsById } from '../test/signals_by_id.ts';
+import { LightState, signalById, type Signal } from './signals.ts';
+import { defined } from '../test/defined.ts';
 import { CoveredContext } from '../ui/navigation_stack.tsx';
-import type { PaintAreaProps } from '../ui/paint_area.tsx';
-import type { SignalPainter } from './signal_painter.ts';
+import type { Size } from '../ui/observe_size.ts';
 
-// The area is replaced by one that records what it is given and every picture it is told to
-// show, so the timeline says which phase was on screen when, and what each build handed over.
+// The painter is replaced by one that notes on its context what it drew there, and the 2-D
+// context by one that carries such notes along when a picture is copied. What a canvas in the
+// page shows is thereby known at every moment: the timeline holds each change, with its time.
+
+/** A picture: which record, in which phase. */
+type Shown = readonly [id: string, lit: boolean];
+
+class FakeContext {
+  shows: Shown | null = null;
+  /** What the timeline last heard from this canvas. */
+  private noted: Shown | null = null;
+  transform = [1, 0, 0, 1, 0, 0];
+  /** The copies drawn in, each with whether the whole canvas was cleared just before. */
+  readonly copies: [HTMLCanvasElement, boolean][] = [];
+  private cleared = false;
+
+  constructor(readonly canvas: HTMLCanvasElement) {}
+
+  setTransform(...m: number[]): void {
+    this.transform = m;
+  }
+
+  clearRect(...r: number[]): void {
+    this.cleared = r.join() === [0, 0, this.canvas.width, this.canvas.height].join();
+    if (this.cleared) this.shows = null;
+  }
+
+  drawImage(source: HTMLCanvasElement): void {
+    this.copies.push([source, this.cleared]);
+    this.cleared = false;
+    this.note(contextOf(source).shows);
+  }
+
+  note(shows: Shown | null): void {
+    this.shows = shows;
+    const was = this.noted;
+    if (!this.canvas.isConnected || !shows || (was?.[0] === shows[0] && was[1] === shows[1]))
+      return;
+    this.noted = shows;
+    timeline.push([performance.now(), ...shows]);
+  }
+}
+
+const contexts = new WeakMap<HTMLCanvasElement, FakeContext>();
+function contextOf(canvas: HTMLCanvasElement): FakeContext {
+  let ctx = contexts.get(canvas);
+  if (!ctx) contexts.set(canvas, (ctx = new FakeContext(canvas)));
+  return ctx;
+}
+
+interface Painted {
+  readonly shows: Shown;
+  readonly size: Size;
+  /** The canvas painted on, and whether it is the one in the page. */
+  readonly canvas: HTMLCanvasElement;
+  readonly onScreen: boolean;
+  readonly transform: number[];
+}
+
+const painted: Painted[] = [];
 const timeline: [number, string, boolean][] = [];
-let builds = 0;
 
-vi.mock('../ui/paint_area.tsx', () => ({
-  PaintArea({ pictures, shown, showRef, label }: PaintAreaProps) {
-    builds++;
-    const at = (i: number) => pictures[i] as SignalPainter;
-    const last = timeline.at(-1);
-    const now: [number, string, boolean] = [
-      performance.now(),
-      at(shown).signal.id,
-      at(shown).blinkOn,
-    ];
-    if (!last || last[1] !== now[1] || last[2] !== now[2]) timeline.push(now);
-    useLayoutEffect(() => {
-      showRef!.current = (i) => timeline.push([performance.now(), at(i).signal.id, at(i).blinkOn]);
+vi.mock('./paint_signal.ts', () => ({
+  paintSignal(ctx: FakeContext, size: Size, signal: Signal, lit: boolean) {
+    const canvas = ctx.canvas;
+    painted.push({
+      shows: [signal.id, lit],
+      size,
+      canvas,
+      onScreen: canvas.isConnected,
+      transform: ctx.transform,
     });
-    return <canvas role="img" aria-label={label} data-pictures={pictures.length} />;
+    ctx.note([signal.id, lit]);
   },
 }));
 
 const { SignalWidget } = await import('./signal_widget.tsx');
 
-const [stuj, oc40, oc60, po, priv, rn] = signalsById('stuj', 'oc40', 'oc60', 'po', 'priv', 'rn');
+const stuj = signalById('stuj');
+const oc40 = signalById('oc40');
+const oc60 = signalById('oc60');
+const po = signalById('po');
+const priv = signalById('priv');
+const rn = signalById('rn');
+
+/** Renders of a SignalWidget, counted as Preact finishes each. */
+let builds = 0;
+const diffed = options.diffed;
 
 beforeEach(() => {
   vi.useFakeTimers();
   timeline.length = 0;
+  painted.length = 0;
   builds = 0;
+  options.diffed = (vnode: VNode) => {
+    if (vnode.type === SignalWidget) builds++;
+    diffed?.(vnode);
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return contextOf(this);
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
 });
 
 afterEach(() => {
+  options.diffed = diffed;
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function show(signal: Signal, covered = false) {
@@ -65,13 +139,13 @@ const flips = (from = 0) => timeline.slice(from).map(([t, , on]) => [t, on]);
 
 describe('SignalWidget blinking', () => {
   it.each([
-    ['STŮJ', stuj, null],
-    ['OČEKÁVEJ 40 (slow)', oc40, 512],
-    ['OČEKÁVEJ 60 (fast)', oc60, 256],
-    ['PŘIVOLÁVACÍ NÁVĚST (white counts as slow)', priv, 512],
-    ['PŘEJEZD OTEVŘEN (one slow, one fast lamp)', po, 256],
-    ['a plate', rn, null],
-  ])('%s: lit first, first dark at %s ms', async (_name, signal, firstDarkMs) => {
+    ['STŮJ', null, stuj],
+    ['OČEKÁVEJ 40 (slow)', 512, oc40],
+    ['OČEKÁVEJ 60 (fast)', 256, oc60],
+    ['PŘIVOLÁVACÍ NÁVĚST (white counts as slow)', 512, priv],
+    ['PŘEJEZD OTEVŘEN (one slow, one fast lamp)', 256, po],
+    ['a plate', null, rn],
+  ])('%s: lit first, first dark at %s ms', async (_name, firstDarkMs, signal) => {
     show(signal);
     await run(600);
     expect(flips().slice(0, 2)).toEqual(
@@ -85,10 +159,11 @@ describe('SignalWidget blinking', () => {
   });
 
   it('blinks for every blinking lamp state, at the fast period only for the fast ones', async () => {
+    const { off } = LightState;
     for (const state of Object.values(LightState).filter((v) => typeof v === 'number')) {
       timeline.length = 0;
       const start = performance.now();
-      const view = show({ ...stuj, lights: [LightState.off, state] });
+      const view = show({ ...stuj, lights: [off, state, off, off, off] });
       await run(600);
       const name = LightState[state];
       const firstDark = timeline.find(([, , on]) => !on)?.[0];
@@ -99,8 +174,9 @@ describe('SignalWidget blinking', () => {
     }
   });
 
-  it('swaps pictures on the flips without building again', async () => {
+  it('flips by copying a ready picture, painting each phase once, without building again', async () => {
     show(oc40);
+    const builtAtStart = builds;
     await run(2100);
     expect(flips()).toEqual([
       [0, true],
@@ -109,18 +185,22 @@ describe('SignalWidget blinking', () => {
       [1504, false],
       [2016, true],
     ]);
-    expect(builds).toBe(1);
+    expect(painted.map((p) => [...p.shows, p.onScreen])).toEqual([
+      ['oc40', true, false],
+      ['oc40', false, false],
+    ]);
+    expect(builds).toBe(builtAtStart);
   });
 
   it.each([
     ['a steady signal', stuj],
     ['a plate', rn],
-  ])('has one picture and no timer for %s', async (_name, signal) => {
-    const { getByRole } = show(signal);
-    expect(getByRole('img')).toHaveAttribute('data-pictures', '1');
+  ])('paints %s once, on the canvas itself, and sets no timer', async (_name, signal) => {
+    show(signal);
     expect(vi.getTimerCount()).toBe(0);
     await run(5000);
     expect(flips()).toEqual([[0, true]]);
+    expect(painted.map((p) => p.onScreen)).toEqual([true]);
   });
 
   it('does not shift the phase when built again with the same record', async () => {
@@ -202,5 +282,130 @@ describe('SignalWidget blinking', () => {
     expect(getByRole('img', { name: 'OČEKÁVEJ 40' })).toBeInTheDocument();
     rerender(<SignalWidget signal={oc40} width={70} height={180} label="Otázka 3" />);
     expect(getByRole('img', { name: 'Otázka 3' })).toBeInTheDocument();
+  });
+});
+
+describe('SignalWidget canvas', () => {
+  // A resize observer whose reports the test sends, and a pixel-ratio query the test can flip.
+  let observed: { target: Element; report: (w: number, h: number) => void }[] = [];
+  let ratioChange: (() => void) | null = null;
+  /** The layout gives the first observed box this room, as a resize observer reports it. */
+  const layOut = (width: number, height: number) =>
+    act(() => defined(observed[0], 'an observed box').report(width, height));
+
+  beforeEach(() => {
+    observed = [];
+    ratioChange = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: ResizeObserverCallback) {}
+        observe(target: Element) {
+          observed.push({
+            target,
+            report: (width, height) =>
+              this.cb(
+                [{ target, contentRect: { width, height } } as ResizeObserverEntry],
+                this as never,
+              ),
+          });
+        }
+        unobserve(target: Element) {
+          observed = observed.filter((o) => o.target !== target);
+        }
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('devicePixelRatio', 2);
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      media: query,
+      addEventListener: (_: string, l: () => void) => (ratioChange = l),
+      removeEventListener: () => (ratioChange = null),
+    }));
+  });
+
+  const widget = (signal: Signal, width = 70, height = 180) => (
+    <SignalWidget signal={signal} width={width} height={height} />
+  );
+
+  it('is an image with its label, in a box of the requested size', () => {
+    const { getByRole } = render(widget(stuj, 58.8, 140));
+    const canvas = getByRole('img', { name: 'STŮJ' });
+    const box = canvas.parentElement!;
+    expect(box.style.width).toBe('58.8px');
+    expect(box.style.height).toBe('140px');
+    expect(box).toHaveClass('paint-area');
+    expect(canvas).toHaveClass('paint-area-canvas');
+  });
+
+  it('draws once the room is known, for the room it gets, with a backing store × the ratio', () => {
+    const { getByRole } = render(widget(stuj));
+    expect(painted).toEqual([]);
+    layOut(69.99, 120.5);
+    const canvas = getByRole('img') as HTMLCanvasElement;
+    expect(painted.map((p) => p.size)).toEqual([{ width: 70, height: 120.5 }]);
+    expect(defined(painted[0]).transform).toEqual([2, 0, 0, 2, 0, 0]);
+    expect([canvas.width, canvas.height]).toEqual([140, 241]);
+    layOut(69.99, 120.5);
+    expect(painted).toHaveLength(1);
+  });
+
+  it('draws again for another record, even an equal one, but not for the same one', () => {
+    const { rerender } = render(widget(stuj));
+    layOut(70, 180);
+    rerender(widget(stuj));
+    rerender(widget({ ...stuj }));
+    rerender(widget(signalById('volno')));
+    expect(painted.map((p) => p.shows[0])).toEqual(['stuj', 'stuj', 'volno']);
+  });
+
+  it('redraws at the new ratio when the pixel ratio changes', () => {
+    const { getByRole } = render(widget(stuj));
+    layOut(70, 180);
+    vi.stubGlobal('devicePixelRatio', 3);
+    act(() => ratioChange!());
+    const canvas = getByRole('img') as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([210, 540]);
+    expect(painted.map((p) => p.transform)).toEqual([
+      [2, 0, 0, 2, 0, 0],
+      [3, 0, 0, 3, 0, 0],
+    ]);
+  });
+
+  it('copies each phase from its own picture over a cleared canvas, anew at a new size', async () => {
+    const { getByRole } = render(widget(oc40));
+    layOut(70, 180);
+    const visible = contextOf(getByRole('img') as HTMLCanvasElement);
+    await run(2100);
+    const pictures = visible.copies.map(([source]) => source);
+    expect(pictures).toHaveLength(5);
+    expect(new Set(pictures).size).toBe(2);
+    expect(pictures.slice(2)).toEqual([pictures[0], pictures[1], pictures[0]]);
+    // Transparent pixels of a picture must not let the other one show through.
+    expect(visible.copies.every(([, cleared]) => cleared)).toBe(true);
+    expect(pictures.map((p) => [p.width, p.height])).toContainEqual([140, 360]);
+
+    layOut(36, 180);
+    expect(painted.map((p) => [p.shows[1], p.size.width])).toEqual([
+      [true, 70],
+      [false, 70],
+      [true, 36],
+    ]);
+  });
+
+  it('stops listening when removed', () => {
+    const { unmount } = render(widget(stuj));
+    unmount();
+    expect(observed).toEqual([]);
+    expect(ratioChange).toBeNull();
+  });
+
+  it('draws nothing and fails nothing without a canvas context or a resize observer', () => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    const { getByRole, rerender } = render(widget(stuj));
+    rerender(widget(oc40, 36, 90));
+    expect(getByRole('img', { name: 'OČEKÁVEJ 40' })).toBeInTheDocument();
+    expect(painted).toEqual([]);
   });
 });

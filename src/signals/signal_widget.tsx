@@ -1,78 +1,201 @@
-import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { observeSize, type Size } from '../ui/observe_size.ts';
+import { BlinkTimer } from './blink_timer.ts';
+import { paintSignal } from './paint_signal.ts';
 import { blinkPeriodMs } from './signal_meaning.ts';
 import type { Signal } from './signals.ts';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
-import { BlinkTimer } from './blink_timer.ts';
-import { PaintArea } from '../ui/paint_area.tsx';
-import { SignalPainter } from './signal_painter.ts';
+import { countPaint, testCounts } from './test_counts.ts';
+import './signal_widget.css';
 
 export interface SignalWidgetProps {
   readonly signal: Signal;
-  /** Logical pixels. */
+  /** Logical pixels; each side is reduced to the room the layout gives. */
   readonly width: number;
   readonly height: number;
   /** Text alternative of the drawing; the signal's name when absent. */
   readonly label?: string;
 }
 
-/**
- * The blinking of one view: a timer made on first showing and set up anew for each record the
- * view is given, and a phase that flips twice per period by swapping the area's two pictures.
- */
-class _SignalWidgetState {
-  readonly _controller: BlinkTimer;
-  _blinkOn = true;
-  /** The record's pictures: lit, and dark when it blinks. */
-  _pictures: readonly SignalPainter[] = [];
-  readonly _showPicture: { current: ((index: number) => void) | null } = { current: null };
-  private _signal: Signal | null = null;
+/** Layout rounds sizes to fractions of a pixel; a side this close to the request gets it exactly. */
+const layoutSlackPx = 0.05;
 
-  constructor() {
-    this._controller = new BlinkTimer((on) => {
-      this._blinkOn = on;
-      this._showPicture.current?.(on ? 0 : 1);
-    });
-  }
-
-  /** At least one lamp blinks. */
-  get _needsBlink(): boolean {
-    return this._signal !== null && blinkPeriodMs(this._signal) !== null;
-  }
-
-  /** Called on every build: sets up for a record it is shown for the first time. */
-  _show(signal: Signal): void {
-    if (signal === this._signal) return;
-    this._signal = signal;
-    this._blinkOn = true;
-    const lit = new SignalPainter(signal, true);
-    const periodMs = blinkPeriodMs(signal);
-    if (periodMs !== null) {
-      this._pictures = [lit, new SignalPainter(signal, false)];
-      this._controller.start(periodMs);
-    } else {
-      this._pictures = [lit];
-      this._controller.stop();
-    }
-  }
+/** What the canvas shows: one record at one size and pixel ratio. */
+interface Pictures {
+  readonly signal: Signal;
+  readonly size: Size;
+  readonly ratio: number;
+  readonly fontFamily: string;
+  readonly blinks: boolean;
+  /** A blinking record's lit and dark pictures, each painted off screen when first shown. */
+  readonly ready: { lit?: HTMLCanvasElement; dark?: HTMLCanvasElement };
 }
 
-/** One signal drawn at a size, blinking by itself when its lamps blink. */
+/**
+ * One signal drawn on a canvas whose backing store follows the device pixel ratio. A blinking
+ * one keeps its lit and dark pictures and flips by copying one in, on the shared blink timer,
+ * without a render; given another record it blinks as a new view would.
+ */
 export function SignalWidget({ signal, width, height, label }: SignalWidgetProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const covered = useContext(CoveredContext);
-  const [state] = useState(() => new _SignalWidgetState());
-  // Before the area is built, so a new record is drawn lit in its very first picture.
-  state._show(signal);
-  state._controller.paused = covered;
-  // A layout effect, so its release is registered at once even if no frame comes before removal.
-  useLayoutEffect(() => () => state._controller.stop(), [state]);
-  return (
-    <PaintArea
-      width={width}
-      height={height}
-      pictures={state._pictures}
-      shown={state._blinkOn ? 0 : 1}
-      showRef={state._showPicture}
-      label={label ?? signal.name}
-    />
+  const room = useRoom(boxRef);
+  const ratio = useDevicePixelRatio();
+  const pictures = useRef<Pictures | null>(null);
+  const lit = useRef(true);
+  const [timer] = useState(
+    () =>
+      new BlinkTimer((on) => {
+        lit.current = on;
+        if (canvasRef.current && pictures.current) show(canvasRef.current, pictures.current, on);
+      }),
   );
+  const drawWidth = room ? fit(room.width, width) : null;
+  const drawHeight = room ? fit(room.height, height) : null;
+
+  // In this order: paused before it starts, lit before the first picture of a record.
+  useLayoutEffect(() => {
+    timer.paused = covered;
+  }, [timer, covered]);
+
+  useLayoutEffect(() => {
+    lit.current = true;
+    const periodMs = blinkPeriodMs(signal);
+    if (periodMs === null) timer.stop();
+    else timer.start(periodMs);
+  }, [timer, signal]);
+
+  useLayoutEffect(() => () => timer.stop(), [timer]);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current!;
+    if (drawWidth === null || drawHeight === null) return;
+    pictures.current = {
+      signal,
+      size: { width: drawWidth, height: drawHeight },
+      ratio,
+      // The page's font stack, which the canvas inherits.
+      fontFamily: getComputedStyle(canvas).fontFamily,
+      blinks: blinkPeriodMs(signal) !== null,
+      ready: {},
+    };
+    show(canvas, pictures.current, lit.current);
+  }, [signal, drawWidth, drawHeight, ratio]);
+
+  return (
+    <div ref={boxRef} class="paint-area" style={{ width, height }}>
+      <canvas
+        ref={canvasRef}
+        class="paint-area-canvas"
+        role="img"
+        aria-label={label ?? signal.name}
+      />
+    </div>
+  );
+}
+
+/** Puts the picture of phase `on` on the canvas: painted, or copied from a ready one. */
+function show(canvas: HTMLCanvasElement, pictures: Pictures, on: boolean): void {
+  const backingWidth = Math.round(pictures.size.width * pictures.ratio);
+  const backingHeight = Math.round(pictures.size.height * pictures.ratio);
+  // Setting a side, even to its old value, clears the canvas; do it only on a change.
+  if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
+    canvas.width = backingWidth;
+    canvas.height = backingHeight;
+  }
+  const ctx = canvas.getContext('2d');
+  if (!ctx || backingWidth === 0 || backingHeight === 0) return;
+  if (!pictures.blinks) {
+    paint(ctx, pictures, true);
+    if (import.meta.env.MODE !== 'production') countPaint(canvas);
+    return;
+  }
+  const phase = on ? 'lit' : 'dark';
+  let picture = pictures.ready[phase];
+  if (!picture) {
+    picture = document.createElement('canvas');
+    picture.width = backingWidth;
+    picture.height = backingHeight;
+    const pictureCtx = picture.getContext('2d');
+    if (!pictureCtx) return;
+    paint(pictureCtx, pictures, on);
+    if (import.meta.env.MODE !== 'production') countPaint(canvas);
+    pictures.ready[phase] = picture;
+  } else if (import.meta.env.MODE !== 'production') {
+    testCounts.swaps++;
+  }
+  // Drawn over a cleared canvas the copy is exact. The 'copy' operation gives the same pixels
+  // in one call, but Chromium spends more raster on it at every flip.
+  ctx.clearRect(0, 0, backingWidth, backingHeight);
+  ctx.drawImage(picture, 0, 0);
+}
+
+/** Paints on a cleared context, and leaves its transform as it found it, for copies. */
+function paint(ctx: CanvasRenderingContext2D, pictures: Pictures, on: boolean): void {
+  const { ratio } = pictures;
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintSignal(ctx, pictures.size, pictures.signal, on, pictures.fontFamily);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+/** The requested side, or the room's where the room is smaller. */
+function fit(room: number, requested: number): number {
+  return room >= requested - layoutSlackPx ? requested : room;
+}
+
+const unlimited: Size = { width: Infinity, height: Infinity };
+
+/** The box's size as laid out; null until it is known, unlimited where nothing measures it. */
+function useRoom(box: RefObject<HTMLElement>): Size | null {
+  const [room, setRoom] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const unobserve = observeSize(box.current!, (next) =>
+      setRoom((was) => (was?.width === next.width && was.height === next.height ? was : next)),
+    );
+    if (!unobserve) setRoom(unlimited);
+    return unobserve ?? undefined;
+  }, [box]);
+  return room;
+}
+
+function currentRatio(): number {
+  return window.devicePixelRatio || 1;
+}
+
+function useDevicePixelRatio(): number {
+  const [ratio, setRatio] = useState(currentRatio);
+  useLayoutEffect(() => onRatioChange(() => setRatio(currentRatio())), []);
+  return ratio;
+}
+
+// One media query for all views; it matches only the current ratio, so it is renewed on a change.
+const ratioListeners = new Set<() => void>();
+let ratioQuery: MediaQueryList | null = null;
+
+function watchRatio(): void {
+  ratioQuery?.removeEventListener('change', ratioChanged);
+  ratioQuery =
+    typeof window.matchMedia === 'function'
+      ? window.matchMedia(`(resolution: ${currentRatio()}dppx)`)
+      : null;
+  ratioQuery?.addEventListener('change', ratioChanged);
+}
+
+function ratioChanged(): void {
+  watchRatio();
+  for (const listener of [...ratioListeners]) listener();
+}
+
+function onRatioChange(listener: () => void): () => void {
+  ratioListeners.add(listener);
+  if (ratioListeners.size === 1) watchRatio();
+  return () => {
+    ratioListeners.delete(listener);
+    if (ratioListeners.size > 0) return;
+    ratioQuery?.removeEventListener('change', ratioChanged);
+    ratioQuery = null;
+  };
 }

@@ -1,9 +1,8 @@
-import { signalById, type Signal } from '../signals/signals.ts';
-import { defined } from './defined.ts';
+import { signalById, type Signal, type SignalId } from '../signals/signals.ts';
 
-/** The catalogue's records of `ids`, in order; fails on an id the catalogue lacks. */
-export function signalsById<const Ids extends readonly string[]>(
+/** The catalogue's records of `ids`, in order. */
+export function signalsById<const Ids extends readonly SignalId[]>(
   ...ids: Ids
 ): { [K in keyof Ids]: Signal } {
-  return ids.map((id) => defined(signalById(id), `signal ${id}`)) as { [K in keyof Ids]: Signal };
+  return ids.map((id) => signalById(id)) as { [K in keyof Ids]: Signal };
 }

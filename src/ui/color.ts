@@ -1,15 +1,4 @@
-/** Colours are 0xAARRGGBB numbers; these turn them into what CSS and canvas understand. */
-
-/** Alpha for opacity q, rounded half away from zero (0.25 → 64, 0.3 → 77). */
-export function alphaOf(opacity: number): number {
-  const a = opacity * 255;
-  return Math.sign(a) * Math.round(Math.abs(a));
-}
-
-/** The colour with its alpha replaced by the one for `opacity`. */
-export function withOpacity(argb: number, opacity: number): number {
-  return ((alphaOf(opacity) << 24) | (argb & 0x00ffffff)) >>> 0;
-}
+/** Colours are 0xAARRGGBB numbers; this turns them into what CSS understands. */
 
 function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');

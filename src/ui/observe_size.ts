@@ -1,4 +1,8 @@
-import type { Size } from './canvas.ts';
+/** A width and a height in logical px. */
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
 
 // One resize observer for every element that is measured.
 const sizeListeners = new Map<Element, (size: Size) => void>();

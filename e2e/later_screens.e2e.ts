@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectAppShown, tab } from './app_page';
+
+/**
+ * Clicks the control named `control` and tells whether the frame painted next already shows
+ * `shows`: a screen that waited for its code would show the old page or an empty one there.
+ */
+function showsInNextFrame(page: Page, control: string, shows: string): Promise<boolean> {
+  return page.evaluate(
+    ([control, shows]) =>
+      new Promise<boolean>((done) => {
+        const target = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')]
+          .filter((e) => !e.closest('[inert]'))
+          .find((e) => e.textContent?.trim().startsWith(control));
+        if (!target) throw new Error(`no control ${control}`);
+        target.click();
+        requestAnimationFrame(() => {
+          const top = [...document.querySelectorAll('.navigation-layer')].at(-1);
+          done(top?.textContent?.includes(shows) ?? false);
+        });
+      }),
+    [control, shows] as const,
+  );
+}
+
+test.describe('the later screens, once the first one is idle', () => {
+  // Without the worker, so that only the page's own prefetch can have brought the code.
+  test.use({ serviceWorkers: 'block' });
+
+  test('open in the next frame with the network gone', async ({ page }) => {
+    await page.goto('/', { waitUntil: 'networkidle' });
+    await expectAppShown(page);
+    await page.route('**/*', (route) => route.abort('internetdisconnected'));
+
+    expect(await showsInNextFrame(page, 'Stůj, Volno, Výstraha', 'STŮJ')).toBe(true);
+    await page.goBack();
+    await expect(page.locator('.navigation-layer')).toHaveCount(1);
+    expect(await showsInNextFrame(page, 'Test', 'Jaká je tato návěst?')).toBe(true);
+    expect(await showsInNextFrame(page, 'Přehled', 'Přehled návěstidel')).toBe(true);
+    expect(await showsInNextFrame(page, 'STŮJ', 'Jak poznat')).toBe(true);
+  });
+});
+
+test('a tap before a screen’s code has arrived keeps the page until it has', async ({ page }) => {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/quiz_page-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  // Right after the take-over, before the page is idle and fetches the rest.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await tab(page, 'Test').click();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Výukový kurz' })).toBeVisible();
+  await expect(tab(page, 'Kurz')).toHaveAttribute('aria-current', 'page');
+  // A second tap meanwhile is dropped, as on a page about to change.
+  await tab(page, 'Přehled').click();
+
+  release();
+  await expect(page.getByText('Jaká je tato návěst?')).toBeVisible();
+  await expect(tab(page, 'Test')).toHaveAttribute('aria-current', 'page');
+  await page.waitForTimeout(300);
+  await expect(tab(page, 'Test')).toHaveAttribute('aria-current', 'page');
+});
