@@ -117,7 +117,10 @@ test('out of file descriptors: what is in memory is served, the rest is a 500 sa
     await expect.poll(() => shut).toBeGreaterThan(0);
     expect(await statusOf(port, '/', agent)).toBe(200);
     expect(await statusOf(port, '/sw.js', agent)).toBe(500);
-    expect(run.output.err).toContain("GET /sw.js: Error: EMFILE: too many open files, open '");
+    // The child's stderr may come in after the response.
+    await expect
+      .poll(() => run.output.err)
+      .toContain("GET /sw.js: Error: EMFILE: too many open files, open '");
 
     for (const socket of idle) socket.destroy();
     await expect.poll(() => statusOf(port, '/sw.js', false)).toBe(200);
