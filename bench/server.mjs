@@ -2,7 +2,7 @@
 // beside a bare in-memory Node server, the same client for both (autocannon), then what a flood
 // of idle connections does to it. Figures only; nothing here passes or fails.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -140,8 +140,9 @@ async function idleFlood(url) {
   };
 }
 
-const script = readdirSync(join(dist, 'assets')).find((f) => f.endsWith('.js')) ?? '';
 const page = readFileSync(join(dist, 'index.html'));
+// The script the page starts with.
+const script = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(String(page))?.[1] ?? '';
 // The bytes our server sends for the script when brotli is accepted: the same settings.
 const packedScript = join(work, 'script.br');
 writeFileSync(
