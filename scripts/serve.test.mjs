@@ -69,15 +69,17 @@ test.each([
   },
 ])('$what stops the start with its message', async ({ write, args, code, message }) => {
   const own = mkdtempSync(join(tmpdir(), 'trelvik-serve-broken-'));
+  writeFileSync(join(own, 'index.html'), '<!doctype html>');
+  if (write) writeFileSync(join(own, '_headers'), write);
+  // The first of an option counts.
+  const run = serve([own, ...args, '--port', '0']);
   try {
-    writeFileSync(join(own, 'index.html'), '<!doctype html>');
-    if (write) writeFileSync(join(own, '_headers'), write);
-    // The first of an option counts.
-    const run = serve([own, ...args, '--port', '0']);
     expect(await run.exited).toBe(code);
     expect(run.output.err.trim()).toBe(message(own));
     expect(run.output.out).not.toContain('is running');
   } finally {
+    // A server that started after all is not left running.
+    run.child.kill();
     rmSync(own, { recursive: true, force: true });
   }
 });
