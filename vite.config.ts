@@ -144,6 +144,20 @@ const MANIFEST: Partial<ManifestOptions> = {
 };
 
 /**
+ * The worker's answer to a page it does not hold. It runs in the worker, copied there as text,
+ * so it names nothing from this file. Offline, the visitor is sent to the precached page that
+ * leads to the start URL: answered in place, that page's relative link would miss.
+ */
+async function pageFromNetwork({ request }: { request: Request }): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch {
+    const { scope } = (self as unknown as { registration: { scope: string } }).registration;
+    return Response.redirect(new URL('offline.html', scope).href, 302);
+  }
+}
+
+/**
  * Installable and offline: the service worker precaches the whole build on the first visit.
  * The app registers it itself (src/shell/app_update.ts), beside the page.
  */
@@ -163,6 +177,13 @@ function offlineApp(version: string): Plugin[] {
       // (SKIP_WAITING). The first visit is controlled without a reload.
       skipWaiting: false,
       clientsClaim: true,
+      // The app answers only where its relative URLs hold: the start URL and index.html of the
+      // scope, from the precache, whatever their query. Any other page is the server's.
+      navigateFallback: null,
+      ignoreURLParametersMatching: [/./],
+      runtimeCaching: [
+        { urlPattern: ({ request }) => request.mode === 'navigate', handler: pageFromNetwork },
+      ],
     },
   });
 }

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { test, expect } from './fixtures';
 import { defined } from '../src/test/defined.ts';
 
@@ -13,17 +13,20 @@ function metaPolicy(): string {
   return defined(meta?.[1], 'the policy meta tag');
 }
 
+/** Every file of the build as a site path, less the hosts' headers file and the test gallery. */
+function builtFiles(): string[] {
+  return readdirSync(DIST, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => '/' + relative(DIST, join(e.parentPath, e.name)).split(sep).join('/'))
+    .filter((p) => !p.startsWith('/gallery/') && p !== '/_headers');
+}
+
 test.describe('response headers', () => {
-  const hashed = readdirSync(join(DIST, 'assets')).map((f) => `/assets/${f}`);
-  const cases: { path: string; cacheControl: string | undefined }[] = [
-    { path: '/', cacheControl: 'no-cache' },
-    { path: '/index.html', cacheControl: 'no-cache' },
-    { path: '/sw.js', cacheControl: 'no-cache' },
-    { path: '/manifest.webmanifest', cacheControl: 'no-cache' },
-    ...hashed.map((path) => ({ path, cacheControl: IMMUTABLE })),
-    // Not named by content, so left to the host's own rules.
-    { path: '/icon-192.png', cacheControl: undefined },
-  ];
+  // Named by their content's hash, or else looked for anew.
+  const cases = ['/', ...builtFiles()].map((path) => ({
+    path,
+    cacheControl: path.startsWith('/assets/') ? IMMUTABLE : 'no-cache',
+  }));
 
   for (const { path, cacheControl } of cases) {
     test(`${path}: the page's policy with framing refused, and its caching`, async ({
@@ -40,6 +43,32 @@ test.describe('response headers', () => {
         expect(permissions.split(/,\s*/)).toContain(`${feature}=()`);
       }
       expect(headers['cache-control']).toBe(cacheControl);
+      expect(headers['etag']).toBeTruthy();
+    });
+  }
+
+  // The worker and the page by a path that once got them with the assets' year of caching.
+  for (const path of [
+    '/assets/..%2fsw.js',
+    '/assets/..%2Findex.html',
+    '//SECRET.txt',
+    '//x/sw.js',
+  ]) {
+    test(`${path}: the server's 404, with the same security headers`, async ({
+      request,
+      baseURL,
+    }) => {
+      // Whole, since a path that starts with // would be read as a host against the base URL.
+      const response = await request.get(`${baseURL}${path}`);
+      expect(response.status()).toBe(404);
+      const headers = response.headers();
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['permissions-policy']).toContain('camera=()');
+      expect(headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(headers['cache-control']).toBe('no-store');
+      expect(await response.text()).toContain('Stránka nenalezena');
     });
   }
 

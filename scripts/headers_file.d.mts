@@ -4,6 +4,7 @@ export interface HeaderRule {
 }
 
 export const HEADERS_FILE: string;
+export function securityHeaders(policy: string): Record<string, string>;
 export function responseHeaders(policy: string): HeaderRule[];
 export function formatHeadersFile(rules: readonly HeaderRule[]): string;
 export function parseHeadersFile(text: string): HeaderRule[];

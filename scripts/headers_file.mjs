@@ -32,20 +32,27 @@ const FEATURES_OFF = [
 ];
 
 /**
+ * What every response of the site carries, whatever it is: `policy` with framing refused (only
+ * a header can refuse it), no sniffing, no referrer, no powerful features.
+ * @param {string} policy
+ */
+export function securityHeaders(policy) {
+  return {
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': FEATURES_OFF.map((f) => `${f}=()`).join(', '),
+  };
+}
+
+/**
  * The rules for a build whose page carries `policy` as its meta tag: the same policy, plus what
  * only a header can say. Paths are site paths; `*` matches any run of characters.
+ * @param {string} policy
  */
 export function responseHeaders(policy) {
   return [
-    {
-      path: '/*',
-      headers: {
-        'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
-        'X-Content-Type-Options': 'nosniff',
-        'Referrer-Policy': 'no-referrer',
-        'Permissions-Policy': FEATURES_OFF.map((f) => `${f}=()`).join(', '),
-      },
-    },
+    { path: '/*', headers: securityHeaders(policy) },
     // Looked for anew on every visit, so an update is found; the rest is named by its hash.
     ...['/', '/index.html', '/sw.js', '/manifest.webmanifest'].map((path) => ({
       path,
@@ -64,30 +71,64 @@ export function formatHeadersFile(rules) {
     .join('\n');
 }
 
-/** A path line, then its headers indented; `#` starts a comment line. */
+/** A header name as HTTP allows it, and a value a response can carry. */
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/**
+ * A path line, then its headers indented; `#` starts a comment line. Throws on the first line it
+ * cannot read, naming it by its number.
+ * @param {string} text
+ */
 export function parseHeadersFile(text) {
+  /** @type {{ path: string, headers: Record<string, string> }[]} */
   const rules = [];
-  for (const line of text.split(/\r?\n/)) {
-    if (!line.trim() || line.trim().startsWith('#')) continue;
+  for (const [i, line] of text.split(/\r?\n/).entries()) {
+    const unreadable = (/** @type {string} */ why) =>
+      new Error(`line ${i + 1}: ${why}: ${JSON.stringify(line)}`);
+    const trimmed = line.trim();
+    if (!trimmed || trimmed.startsWith('#')) continue;
     if (!/^\s/.test(line)) {
-      rules.push({ path: line.trim(), headers: {} });
+      if (!trimmed.startsWith('/')) throw unreadable('a path must start with "/"');
+      rules.push({ path: trimmed, headers: {} });
       continue;
     }
-    const colon = line.indexOf(':');
-    if (colon < 0 || rules.length === 0) throw new Error(`Not a header line: ${line}`);
-    rules.at(-1).headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+    const rule = rules.at(-1);
+    if (!rule) throw unreadable('a header before any path');
+    const colon = trimmed.indexOf(':');
+    if (colon < 0) throw unreadable('neither a path nor a "Name: value" header');
+    const name = trimmed.slice(0, colon).trim();
+    const value = trimmed.slice(colon + 1).trim();
+    if (!HEADER_NAME.test(name)) throw unreadable('not a header name');
+    if (!HEADER_VALUE.test(value)) throw unreadable('a character that a header cannot carry');
+    rule.headers[name] = value;
   }
   return rules;
 }
 
+/** @type {Map<string, RegExp>} */
+const patterns = new Map();
+
+/** @param {string} pattern @param {string} path */
 function matches(pattern, path) {
-  const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${escaped.join('.*')}$`).test(path);
+  let re = patterns.get(pattern);
+  if (!re) {
+    const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+    re = new RegExp(`^${escaped.join('.*')}$`);
+    patterns.set(pattern, re);
+  }
+  return re.test(path);
 }
 
-/** Every header of every rule that matches the site path `path`, later rules winning. */
+/**
+ * Every header of every rule that matches the site path `path`, later rules winning. A file that
+ * no rule gives a caching is looked for anew, as the hosts that read this file do by default.
+ */
 export function headersFor(rules, path) {
-  return Object.assign({}, ...rules.filter((r) => matches(r.path, path)).map((r) => r.headers));
+  return Object.assign(
+    { 'Cache-Control': NO_CACHE },
+    ...rules.filter((r) => matches(r.path, path)).map((r) => r.headers),
+  );
 }
 
 /**

@@ -15,11 +15,26 @@ describe('the headers file', () => {
     expect(parseHeadersFile(formatHeadersFile(rules))).toEqual(rules);
   });
 
-  test('skips comments and blank lines, and refuses a header without a path', () => {
+  test('skips comments and blank lines', () => {
     expect(parseHeadersFile('# hosts\n\n/a\n  X-A: 1:2\n')).toEqual([
       { path: '/a', headers: { 'X-A': '1:2' } },
     ]);
-    expect(() => parseHeadersFile('  X-A: 1\n')).toThrow(/Not a header line/);
+  });
+
+  test.each([
+    { text: '  X-A: 1\n', message: 'line 1: a header before any path: "  X-A: 1"' },
+    {
+      text: '/a\n  X-A: 1\n\n  no colon\n',
+      message: 'line 4: neither a path nor a "Name: value" header: "  no colon"',
+    },
+    { text: 'a\n', message: 'line 1: a path must start with "/": "a"' },
+    { text: '/a\n  X A: 1\n', message: 'line 2: not a header name: "  X A: 1"' },
+    {
+      text: '/a\r\n  X-A: návěstí\r\n',
+      message: 'line 2: a character that a header cannot carry: "  X-A: návěstí"',
+    },
+  ])('refuses $text naming the line', ({ text, message }) => {
+    expect(() => parseHeadersFile(text)).toThrow(message);
   });
 
   const CASES = [
@@ -28,10 +43,12 @@ describe('the headers file', () => {
     { path: '/sw.js', cache: 'no-cache' },
     { path: '/manifest.webmanifest', cache: 'no-cache' },
     { path: '/assets/index-AbC123.js', cache: 'public, max-age=31536000, immutable' },
-    { path: '/icon-192.png', cache: undefined },
-    // No wider than meant: a name that only starts like a rule's path.
-    { path: '/index.html.bak', cache: undefined },
-    { path: '/sw.jsx', cache: undefined },
+    // What no rule names is looked for anew.
+    { path: '/icon-192.png', cache: 'no-cache' },
+    { path: '/workbox-1a2b3c4d.js', cache: 'no-cache' },
+    // No wider than meant: only the build's own assets folder is named by hash.
+    { path: '/assets', cache: 'no-cache' },
+    { path: '/gallery/assets/a.js', cache: 'no-cache' },
   ];
   test.each(CASES)(
     '$path: caching $cache, and the policy with framing refused',
@@ -64,7 +81,7 @@ describe('nginx', () => {
       );
       expect(body).toContain('add_header Referrer-Policy "no-referrer" always;');
     }
-    expect(blocks[0]?.[1]).not.toContain('Cache-Control');
+    expect(blocks[0]?.[1]).toContain('add_header Cache-Control "no-cache" always;');
     expect(blocks[2]?.[1]).toContain('add_header Cache-Control "no-cache" always;');
     expect(blocks[5]?.[1]).toContain('immutable');
   });
