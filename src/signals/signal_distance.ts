@@ -1,0 +1,130 @@
+/**
+ * How easily one signal is taken for another: the number of features, as drawn, in which they
+ * differ. Lamp signals are compared only with lamp signals and plates only with plates.
+ */
+import {
+  type Blink,
+  type HeadKind,
+  type LampColor,
+  headKind,
+  headLamps,
+  headStripes,
+  isPlate,
+  lampMeaning,
+  signalBlink,
+  stripeMeaning,
+} from './signal_meaning.ts';
+import type { Signal } from './signals.ts';
+
+/** One lamp lit on a head; position 0 is the top lamp. */
+interface LitLamp {
+  readonly color: LampColor;
+  readonly position: number;
+  readonly blink: Blink;
+}
+
+interface LampFeatures {
+  readonly kind: 'lamps';
+  readonly head: HeadKind;
+  /** Top first; dark lamps are left out. */
+  readonly lamps: readonly LitLamp[];
+  /** Upper first, null for a dark stripe; empty when the head has no stripe area. */
+  readonly stripes: readonly ('yellow' | 'green' | null)[];
+}
+
+interface PlateFeatures {
+  readonly kind: 'plate';
+  readonly shape: 'board' | 'post';
+  /** Code letters: the board (or the post's first colour), then border and lettering. */
+  readonly ground: string;
+  readonly marking: string;
+  /** What is printed; empty when nothing is. */
+  readonly text: string;
+}
+
+type SignalFeatures = LampFeatures | PlateFeatures;
+
+/** The colour, the position and the blinking of a lamp. */
+const lampFeatureCount = 3;
+
+/** All the distance knows of a record comes from here, so a new record shape changes only this. */
+function signalFeatures(signal: Signal): SignalFeatures {
+  if (isPlate(signal)) {
+    const code = signal.plateColors ?? '';
+    // The striped post carries no text, whatever the record says.
+    const post = code === 'rw';
+    return {
+      kind: 'plate',
+      shape: post ? 'post' : 'board',
+      ground: code.charAt(0),
+      marking: code.charAt(1),
+      text: post ? '' : (signal.plateText ?? ''),
+    };
+  }
+  // A blinking lamp is seen at its signal's one rate, whatever its own member says.
+  const rate = signalBlink(signal);
+  const lamps: LitLamp[] = [];
+  headLamps(signal).forEach((state, position) => {
+    const { color, blink } = lampMeaning[state];
+    if (color !== null) lamps.push({ color, position, blink: blink === 'steady' ? blink : rate });
+  });
+  return {
+    kind: 'lamps',
+    head: headKind(signal),
+    lamps,
+    stripes: headStripes(signal).map((stripe) => stripeMeaning[stripe]),
+  };
+}
+
+/**
+ * The number of features in which `a` and `b` differ; undefined when one is a lamp signal and
+ * the other a plate, which are never compared.
+ */
+export function signalDistance(a: Signal, b: Signal): number | undefined {
+  const fa = signalFeatures(a);
+  const fb = signalFeatures(b);
+  if (fa.kind === 'lamps' && fb.kind === 'lamps') return lampSignalDistance(fa, fb);
+  if (fa.kind === 'plate' && fb.kind === 'plate') return plateDistance(fa, fb);
+  return undefined;
+}
+
+function differs<T>(x: T, y: T): number {
+  return x === y ? 0 : 1;
+}
+
+function plateDistance(a: PlateFeatures, b: PlateFeatures): number {
+  return (
+    differs(a.shape, b.shape) +
+    differs(a.ground, b.ground) +
+    differs(a.marking, b.marking) +
+    differs(a.text, b.text)
+  );
+}
+
+function lampSignalDistance(a: LampFeatures, b: LampFeatures): number {
+  let stripes = differs(a.stripes.length > 0, b.stripes.length > 0);
+  for (let j = 0; j < Math.max(a.stripes.length, b.stripes.length); j++) {
+    stripes += differs(a.stripes[j] ?? null, b.stripes[j] ?? null);
+  }
+  return differs(a.head, b.head) + litLampsDistance(a.lamps, b.lamps) + stripes;
+}
+
+/**
+ * Lamps are paired so that the fewest features differ: a yellow lamp one position lower is one
+ * difference, not a lamp gone and another come. A lamp left without a pair differs in all its
+ * features. A head has a handful of lamps, so trying every pairing is cheap.
+ */
+function litLampsDistance(a: readonly LitLamp[], b: readonly LitLamp[]): number {
+  const [first, ...rest] = a;
+  if (first === undefined) return b.length * lampFeatureCount;
+  let best = lampFeatureCount + litLampsDistance(rest, b);
+  b.forEach((other, j) => {
+    const paired =
+      differs(first.color, other.color) +
+      differs(first.position, other.position) +
+      differs(first.blink, other.blink);
+    const others = b.filter((_, k) => k !== j);
+    best = Math.min(best, paired + litLampsDistance(rest, others));
+  });
+  return best;
+}
