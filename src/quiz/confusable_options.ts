@@ -1,7 +1,7 @@
 import { signalDistance } from '../signals/signal_distance.ts';
 import { allSignals, type Signal } from '../signals/signals.ts';
 import { shuffleInPlace, type RandomSource } from './random.ts';
-import { OPTION_COUNT } from './quiz_state.ts';
+import { OPTION_COUNT } from './question.ts';
 
 /**
  * The options of a practice question, in display order: `signal` and the signals of its own kind
