@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { allSignals, LightState, StripeColor } from '../signals/signals';
 import { quizSignalLabel } from './quiz_signal_label';
 
-const lamps = allSignals.filter((s) => s.plateColors === undefined);
 const byId = (id: string) => allSignals.find((s) => s.id === id)!;
 
 describe('quizSignalLabel', () => {
@@ -21,6 +20,10 @@ describe('quizSignalLabel', () => {
     // One fast lamp makes both blink fast, together.
     ['po', 'Přejezdník: blikají rychle žlutá (1. shora) a žlutá (2. shora)'],
     ['pu', 'Přejezdník: svítí bílá (3. shora)'],
+    ['rn', 'Tabule: bílá deska s černým nápisem 80'],
+    ['pv', 'Tabule: žlutá deska s černým nápisem ▲ 8'],
+    ['vp', 'Tabule: modrá deska s bílým nápisem V'],
+    ['pis', 'Sloupek s červenobílými pruhy'],
   ])('describes %s as %s', (id, label) => {
     expect(quizSignalLabel(byId(id))).toBe(label);
   });
@@ -36,16 +39,16 @@ describe('quizSignalLabel', () => {
     expect(quizSignalLabel(signal)).toBe('Návěstidlo: svítí červená (3. shora), pruhy nesvítí');
   });
 
-  it('never gives away the name or the speed of any lamp signal', () => {
-    for (const signal of lamps) {
+  it('never gives away the name or the speed of any signal', () => {
+    for (const signal of allSignals) {
       const label = quizSignalLabel(signal).toLowerCase();
       expect(label, signal.id).not.toContain(signal.name.toLowerCase());
       expect(label, signal.id).not.toContain(signal.speed.toLowerCase());
     }
   });
 
-  it('tells apart every two lamp signals that are drawn differently', () => {
-    const labels = new Set(lamps.map(quizSignalLabel));
-    expect(labels.size).toBe(lamps.length);
+  it('tells apart every two signals, plates among them, that are drawn differently', () => {
+    const labels = new Set(allSignals.map(quizSignalLabel));
+    expect(labels.size).toBe(allSignals.length);
   });
 });

@@ -3,6 +3,7 @@ import {
   headKind,
   headLamps,
   headStripes,
+  isPlate,
   lampMeaning,
   signalBlink,
   stripeMeaning,
@@ -13,7 +14,8 @@ import type { Signal } from '../signals/signals';
 
 /**
  * The quiz drawing's text alternative: what a sighted user sees lit (kind of head, colours,
- * positions, blinking, stripes), never the signal's name, which is the answer.
+ * positions, blinking, stripes), or on a plate its colours and text; never the signal's name,
+ * which is the answer.
  */
 
 const lampColorWord: Record<LampColor, string> = {
@@ -40,7 +42,27 @@ function joinCzech(words: readonly string[]): string {
   return `${words.slice(0, -1).join(', ')} a ${words[words.length - 1]}`;
 }
 
+/** By plate code, as the painter draws them: the board's colour, and its lettering's. */
+const plateWords: Readonly<Record<string, { board: string; text: string }>> = {
+  wb: { board: 'bílá', text: 'černým' },
+  yb: { board: 'žlutá', text: 'černým' },
+  bw: { board: 'modrá', text: 'bílým' },
+};
+/** The painter's board for a code it does not know. */
+const otherPlateWords = { board: 'šedá', text: 'černým' };
+/** Drawn as a striped post, with no board. */
+const postCode = 'rw';
+
+function plateLabel(signal: Signal): string {
+  const code = signal.plateColors ?? '';
+  if (code === postCode) return 'Sloupek s červenobílými pruhy';
+  const words = plateWords[code] ?? otherPlateWords;
+  const text = signal.plateText ? ` s ${words.text} nápisem ${signal.plateText}` : ' bez nápisu';
+  return `Tabule: ${words.board} deska${text}`;
+}
+
 export function quizSignalLabel(signal: Signal): string {
+  if (isPlate(signal)) return plateLabel(signal);
   const lamps = headLamps(signal);
   const steady: string[] = [];
   const blinkingLamps: string[] = [];
