@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { allSignals } from '../signals/signals';
 import { useMeasuredHeight } from '../ui/measured_height';
 import { isAnswered } from './question';
@@ -14,31 +14,18 @@ import {
   restartQuiz,
   startQuiz,
 } from './quiz_state';
-import { QuizTapGuard, type Press } from './quiz_tap_guard';
 import { systemRandom } from './random';
 import type { StatValue } from './quiz_score_strip';
+import { useTapGuard } from './use_tap_guard';
 import './quiz_page.css';
-
-function _pressOf(e: PointerEvent): Press {
-  return { x: e.clientX, y: e.clientY, timeMs: e.timeStamp };
-}
 
 /** The Test tab: a new quiz per mount. */
 export function QuizPage() {
   const [quiz, setQuiz] = useState(() => startQuiz(allSignals, systemRandom));
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
-  const [guard] = useState(() => new QuizTapGuard());
+  const { act, pressHandlers } = useTapGuard();
   const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
-  // The press of the click being handled; null while a key acts.
-  const press = useRef<Press | null>(null);
-
-  /** Runs `change` unless it is the echo of the press that made the last change. */
-  const act = (change: () => void) => {
-    if (!guard.accepts(press.current)) return;
-    guard.changed(press.current);
-    change();
-  };
   const question = quiz.current;
   const answer = (id: string) => {
     if (question && !isAnswered(question)) act(() => setQuiz((q) => answerQuiz(q, id)));
@@ -89,15 +76,7 @@ export function QuizPage() {
   }
 
   return (
-    <div
-      class="quiz-page"
-      ref={rootRef}
-      onPointerDownCapture={(e) => (press.current = _pressOf(e))}
-      onPointerCancelCapture={() => (press.current = null)}
-      onKeyDownCapture={() => (press.current = null)}
-      // After the target's own handler: a later key or a click without a press has no spot.
-      onClick={() => (press.current = null)}
-    >
+    <div class="quiz-page" ref={rootRef} {...pressHandlers}>
       {screen}
       {/* Present from the start, so screen readers announce each change of its text. */}
       <div class="quiz-announcer" aria-live="polite" aria-atomic="true">
