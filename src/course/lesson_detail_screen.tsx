@@ -5,6 +5,9 @@ import { Scaffold } from '../ui/scaffold';
 import { Card } from '../ui/card';
 import { InfoBox } from '../ui/info_box';
 import { SignalCardDrawing } from '../signals/signal_card_drawing';
+import { RaisedButton } from '../ui/raised_button';
+import { PracticePage } from '../quiz/practice_page';
+import { useTapGuard } from '../quiz/use_tap_guard';
 import './lesson_detail_screen.css';
 
 interface LessonDetailScreenProps {
@@ -14,16 +17,36 @@ interface LessonDetailScreenProps {
 
 /** A lesson: one card per signal, in the lesson's order. */
 export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps) {
-  const { pop } = useNavigator();
+  const { push, pop } = useNavigator();
+  // A double tap on the button must not answer the practice's first question.
+  const { act, pressHandlers } = useTapGuard();
   // An id without a record is left out; the constant course names none.
   const signals = signalIds.map(signalById).filter((s): s is Signal => s !== undefined);
   return (
     <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
       {/* Focusable, so a keyboard can scroll a list that holds nothing else to focus. */}
-      <div class="scroll lesson-list" tabIndex={0}>
+      <div class="scroll lesson-list" tabIndex={0} {...pressHandlers}>
         {signals.map((signal, i) => (
           <_SignalCard key={i} signal={signal} />
         ))}
+        <div class="lesson-practice">
+          <RaisedButton
+            onClick={() =>
+              act((press) =>
+                push(() => (
+                  <PracticePage
+                    kind="lesson"
+                    signals={signals}
+                    title="Procvičit lekci"
+                    openedBy={press}
+                  />
+                )),
+              )
+            }
+          >
+            Procvičit lekci
+          </RaisedButton>
+        </div>
       </div>
     </Scaffold>
   );

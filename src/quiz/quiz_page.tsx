@@ -1,6 +1,8 @@
 import { useState } from 'preact/hooks';
 import { allSignals } from '../signals/signals';
 import { useMeasuredHeight } from '../ui/measured_height';
+import { useNavigator } from '../ui/navigation_stack';
+import { PracticePage } from './practice_page';
 import { isAnswered } from './question';
 import { feedbackText } from './quiz_feedback_bar';
 import { QuizQuestionScreen } from './quiz_question_screen';
@@ -25,6 +27,7 @@ export function QuizPage() {
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
   const { act, pressHandlers } = useTapGuard();
+  const navigator = useNavigator();
   const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
   const question = quiz.current;
   const answer = (id: string) => {
@@ -41,12 +44,30 @@ export function QuizPage() {
   const restart = () => {
     if (!question) moveOn(restartQuiz);
   };
+  // The result stays under the pushed page, review and all, for the way back.
+  const practise = () => {
+    const missed = quizMistakes(quiz).map((m) => m.question);
+    if (!question && missed.length > 0) {
+      act((press) =>
+        navigator.push(() => (
+          <PracticePage kind="mistakes" signals={missed} title="Procvičit chyby" openedBy={press} />
+        )),
+      );
+    }
+  };
 
   const score = quizScore(quiz);
   let screen = null;
   let announcement = '';
   if (question === undefined) {
-    screen = <QuizResult score={score} mistakes={quizMistakes(quiz)} onRestart={restart} />;
+    screen = (
+      <QuizResult
+        score={score}
+        mistakes={quizMistakes(quiz)}
+        onRestart={restart}
+        onPractise={practise}
+      />
+    );
     announcement = `${score.percent ?? 0}%, ${score.correct} z ${score.answeredCount} správně`;
   } else {
     const number = questionIndex(quiz) + 1;

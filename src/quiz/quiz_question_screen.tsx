@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget';
+import type { AskWay } from './practice_round';
 import { isAnswered, optionLook, type Question } from './question';
+import { QuizDrawingOptions } from './quiz_drawing_options';
 import { QuizFeedbackBar } from './quiz_feedback_bar';
 import { QuizOptionRow } from './quiz_option_row';
 import { QuizScoreStrip, type StatValue } from './quiz_score_strip';
@@ -37,6 +39,8 @@ interface QuestionScreenProps {
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
   focusDrawing: boolean;
+  /** 'drawing': the signal is named and the options are drawings; the test asks by name. */
+  way?: AskWay;
   onAnswer: (id: string) => void;
   onNext: () => void;
 }
@@ -48,12 +52,14 @@ export function QuizQuestionScreen({
   stats,
   pageHeight,
   focusDrawing,
+  way = 'name',
   onAnswer,
   onNext,
 }: QuestionScreenProps) {
   const { width, height } = signalSizeFor(pageHeight);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
+  const promptRef = useRef<HTMLParagraphElement>(null);
   const { signal, options } = question;
   const answered = isAnswered(question);
   const label = quizSignalLabel(signal);
@@ -65,39 +71,57 @@ export function QuizQuestionScreen({
     const page = rootRef.current?.parentElement;
     if (page) page.scrollTop = 0;
     // The drawing's name is the question's number and what is lit: read first, not option A.
-    boxRef.current?.focus({ preventScroll: true });
+    // Asked by drawings, the prompt names the signal and comes first.
+    (boxRef.current ?? promptRef.current)?.focus({ preventScroll: true });
   }, [options, focusDrawing]);
 
   return (
     <div class="quiz-question" ref={rootRef}>
       <QuizScoreStrip stats={stats} />
-      <div
-        class="quiz-signal-box"
-        ref={boxRef}
-        role="img"
-        aria-label={`${title}: ${label}`}
-        tabIndex={-1}
-        style={{ minHeight: height + 2 * signalSize.boxPaddingPx }}
-      >
-        <div class="quiz-signal-area" aria-hidden="true">
-          {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
-          <SignalWidget signal={signal} width={width} height={height} label={label} />
-        </div>
-      </div>
-      <p class="quiz-prompt">Jaká je tato návěst?</p>
-      <div class="quiz-options">
-        {options.map((option, i) => (
-          <QuizOptionRow
-            key={i}
-            option={option}
-            letter={LETTERS.charAt(i)}
-            look={optionLook(question, option)}
-            chosen={option.id === question.chosenId}
-            enabled={!answered}
-            onTap={onAnswer}
+      {way === 'drawing' ? (
+        <>
+          <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
+            {/* The name goes to the next line whole rather than split, where it fits one. */}
+            Který obrázek ukazuje <span class="quiz-prompt-name">{`${signal.name}?`}</span>
+          </p>
+          <QuizDrawingOptions
+            question={question}
+            letters={LETTERS}
+            pageHeight={pageHeight}
+            onAnswer={onAnswer}
           />
-        ))}
-      </div>
+        </>
+      ) : (
+        <>
+          <div
+            class="quiz-signal-box"
+            ref={boxRef}
+            role="img"
+            aria-label={`${title}: ${label}`}
+            tabIndex={-1}
+            style={{ minHeight: height + 2 * signalSize.boxPaddingPx }}
+          >
+            <div class="quiz-signal-area" aria-hidden="true">
+              {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
+              <SignalWidget signal={signal} width={width} height={height} label={label} />
+            </div>
+          </div>
+          <p class="quiz-prompt">Jaká je tato návěst?</p>
+          <div class="quiz-options">
+            {options.map((option, i) => (
+              <QuizOptionRow
+                key={i}
+                option={option}
+                letter={LETTERS.charAt(i)}
+                look={optionLook(question, option)}
+                chosen={option.id === question.chosenId}
+                enabled={!answered}
+                onTap={onAnswer}
+              />
+            ))}
+          </div>
+        </>
+      )}
       {answered && <QuizFeedbackBar question={question} onNext={onNext} />}
     </div>
   );

@@ -10,8 +10,11 @@ export interface PressHandlers {
 }
 
 export interface TapGuard {
-  /** Runs `change` unless it is the echo of the press that made the last change. */
-  act: (change: () => void) => void;
+  /**
+   * Runs `change` unless it is the echo of the press that made the last change; `change` gets
+   * the press that started it (null: a key), for a page it opens.
+   */
+  act: (change: (press: Press | null) => void) => void;
   pressHandlers: PressHandlers;
 }
 
@@ -19,15 +22,22 @@ function pressOf(e: PointerEvent): Press {
   return { x: e.clientX, y: e.clientY, timeMs: e.timeStamp };
 }
 
-/** The double-tap rule of a page whose taps change the screen under the finger. */
-export function useTapGuard(): TapGuard {
-  const [guard] = useState(() => new QuizTapGuard());
+/**
+ * The double-tap rule of a page whose taps change the screen under the finger. A pushed page
+ * gets the press that opened it, whose second tap would land on it.
+ */
+export function useTapGuard(openedBy: Press | null = null): TapGuard {
+  const [guard] = useState(() => {
+    const made = new QuizTapGuard();
+    made.changed(openedBy);
+    return made;
+  });
   // The press of the click being handled; null while a key acts.
   const press = useRef<Press | null>(null);
-  const act = (change: () => void) => {
+  const act = (change: (press: Press | null) => void) => {
     if (!guard.accepts(press.current)) return;
     guard.changed(press.current);
-    change();
+    change(press.current);
   };
   const pressHandlers: PressHandlers = {
     onPointerDownCapture: (e) => (press.current = pressOf(e)),
