@@ -107,6 +107,29 @@ describe('CoursePage', () => {
     await closeLesson();
   });
 
+  it('ends the lesson with Procvičit lekci, a practice of its signals both ways', async () => {
+    renderCourse();
+    fireEvent.click(tile('Traťová návěstidla'));
+    const list = document.querySelectorAll('.navigation-layer')[1]!.querySelector('.scroll')!;
+    const button = screen.getByRole('button', { name: 'Procvičit lekci' });
+    expect(list.lastElementChild).toContainElement(button);
+    const cardDrawings = drawn.length;
+    fireEvent.click(button);
+
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Procvičit lekci');
+    // Five plates, each asked by name and by drawing.
+    const stats = [...document.querySelectorAll('.quiz-stat')].map((e) => e.textContent);
+    expect(stats).toEqual(['0Správně', '0Chybně', '10Zbývá']);
+    // Plates are asked among plates.
+    const practice = drawn.slice(cardDrawings);
+    expect(practice.length).toBeGreaterThan(0);
+    expect(practice.every((d) => d.signal.plateColors !== undefined)).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(2));
+    await closeLesson();
+  });
+
   it('shows each card with name, speed, meaning and the two boxes', async () => {
     renderCourse();
     fireEvent.click(tile('Posun a přivolávací'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { allSignals, type Signal } from '../signals/signals';
 import type { SignalWidgetProps } from '../signals/signal_widget';
 import { NavigationStack } from '../ui/navigation_stack';
@@ -266,6 +266,52 @@ describe('QuizPage result screen', () => {
   });
 });
 
+describe('QuizPage practice of the mistakes', () => {
+  const practiseButton = () => screen.queryByRole('button', { name: 'Procvičit chyby' });
+  const reviewNames = () =>
+    [...document.querySelectorAll('.quiz-review .signal-card-name')].map((e) => e.textContent);
+
+  afterEach(async () => {
+    // Leave the shared jsdom history on a home entry for the next test.
+    while (document.querySelectorAll('.navigation-layer').length > 1) {
+      history.back();
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  });
+
+  it('is offered only when an answer was wrong', () => {
+    showQuiz();
+    play(Array.from({ length: 15 }, () => true));
+    expect(practiseButton()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    play(Array.from({ length: 15 }, (_, k) => k !== 14));
+    expect(practiseButton()).toBeInTheDocument();
+  });
+
+  it('asks exactly the signals answered wrong, and back shows the result as it was', async () => {
+    showQuiz();
+    play(Array.from({ length: 15 }, (_, k) => k !== 0 && k !== 2));
+    const review = reviewNames();
+    expect(review).toEqual([firstLamp.name, lamps[2]!.name]);
+    const button = practiseButton()!;
+    button.focus();
+    fireEvent.click(button);
+
+    expect(screen.getByRole('heading', { level: 1, name: 'Procvičit chyby' })).toHaveFocus();
+    expect(strip()).toEqual(['0', '0', '2']);
+    expect(drawing(`Otázka 1: ${quizSignalLabel(firstLamp)}`)).toBeInTheDocument();
+    fireEvent.click(option('A'));
+    fireEvent.click(nextButton());
+    expect(drawing(`Otázka 2: ${quizSignalLabel(lamps[2]!)}`)).toHaveFocus();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
+    expect(reviewNames()).toEqual(review);
+    expect(screen.getByText('13 z 15 správně')).toBeInTheDocument();
+    expect(practiseButton()).toHaveFocus();
+  });
+});
+
 describe('QuizPage double taps', () => {
   // jsdom has no pointer events: a mouse event carries the spot as well, and the handler
   // properties tell Preact the event names are lower case.
@@ -310,6 +356,20 @@ describe('QuizPage double taps', () => {
     tapAt(next, 300, 600);
     tapAt(next, 300, 600);
     expect(strip()).toEqual(['1', '2/15', '100%']);
+  });
+
+  it('a second tap where Procvičit chyby was answers nothing on the practice page', async () => {
+    showQuiz();
+    play([false, ...Array.from({ length: 14 }, () => true)]);
+    tapAt(screen.getByRole('button', { name: 'Procvičit chyby' }), 250, 350);
+    tapAt(option('B'), 252, 348);
+    expect(strip()).toEqual(['0', '0', '1']);
+    expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
+    tapAt(option('B'), 250, 500);
+    expect(strip()).toEqual(['0', '1', '1']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
   });
 
   it('a second tap where Zkusit znovu was answers nothing in the new quiz', () => {
