@@ -116,7 +116,8 @@ describe('CoursePage', () => {
     const cardDrawings = drawn.length;
     fireEvent.click(button);
 
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Procvičit lekci');
+    // The practice's code loads on the first one.
+    await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });
     // Five plates, each asked by name and by drawing.
     const stats = [...document.querySelectorAll('.quiz-stat')].map((e) => e.textContent);
     expect(stats).toEqual(['0Správně', '0Chybně', '10Zbývá']);

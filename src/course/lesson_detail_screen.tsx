@@ -6,7 +6,7 @@ import { Card } from '../ui/card';
 import { InfoBox } from '../ui/info_box';
 import { SignalCardDrawing } from '../signals/signal_card_drawing';
 import { RaisedButton } from '../ui/raised_button';
-import { PracticePage } from '../quiz/practice_page';
+import { openPractice } from '../quiz/open_practice';
 import { useTapGuard } from '../quiz/use_tap_guard';
 import './lesson_detail_screen.css';
 
@@ -17,13 +17,13 @@ interface LessonDetailScreenProps {
 
 /** A lesson: one card per signal, in the lesson's order. */
 export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps) {
-  const { push, pop } = useNavigator();
+  const navigator = useNavigator();
   // A double tap on the button must not answer the practice's first question.
   const { act, pressHandlers } = useTapGuard();
   // An id without a record is left out; the constant course names none.
   const signals = signalIds.map(signalById).filter((s): s is Signal => s !== undefined);
   return (
-    <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
+    <Scaffold appBar={<AppBar title={title} onBack={navigator.pop} />}>
       {/* Focusable, so a keyboard can scroll a list that holds nothing else to focus. */}
       <div class="scroll lesson-list" tabIndex={0} {...pressHandlers}>
         {signals.map((signal, i) => (
@@ -33,14 +33,12 @@ export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps
           <RaisedButton
             onClick={() =>
               act((press) =>
-                push(() => (
-                  <PracticePage
-                    kind="lesson"
-                    signals={signals}
-                    title="Procvičit lekci"
-                    openedBy={press}
-                  />
-                )),
+                openPractice(navigator, {
+                  kind: 'lesson',
+                  signals,
+                  title: 'Procvičit lekci',
+                  openedBy: press,
+                }),
               )
             }
           >

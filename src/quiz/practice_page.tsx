@@ -14,6 +14,7 @@ import {
   startRound,
   type RoundKind,
 } from './practice_round';
+import { QuizDrawingOptions } from './quiz_drawing_options';
 import { feedbackText } from './quiz_feedback_bar';
 import { QuizQuestionScreen } from './quiz_question_screen';
 import type { StatValue } from './quiz_score_strip';
@@ -28,7 +29,7 @@ const backLabels: Readonly<Record<RoundKind, string>> = {
   lesson: 'Zpět na lekci',
 };
 
-interface PracticePageProps {
+export interface PracticePageProps {
   kind: RoundKind;
   /** At least one. */
   signals: readonly Signal[];
@@ -99,7 +100,22 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
           stats={stats}
           pageHeight={pageHeight}
           focusDrawing={movedOn}
-          way={ask.way}
+          namedAsk={
+            ask.way === 'drawing'
+              ? {
+                  // The name goes to the next line whole rather than split, where it fits one.
+                  prompt: (
+                    <>
+                      Který obrázek ukazuje{' '}
+                      <span class="quiz-prompt-name">{`${ask.signal.name}?`}</span>
+                    </>
+                  ),
+                  options: (
+                    <QuizDrawingOptions question={ask} pageHeight={pageHeight} onAnswer={answer} />
+                  ),
+                }
+              : undefined
+          }
           onAnswer={answer}
           onNext={next}
         />

@@ -1,6 +1,6 @@
 import { SignalWidget } from '../signals/signal_widget';
 import type { Signal } from '../signals/signals';
-import { isAnswered, optionLook, type OptionLook, type Question } from './question';
+import { isAnswered, OPTION_LETTERS, optionLook, type OptionLook, type Question } from './question';
 import { quizSignalLabel } from './quiz_signal_label';
 import './quiz_drawing_options.css';
 
@@ -23,8 +23,6 @@ function drawingSizeFor(pageHeight: number): { width: number; height: number } {
 
 interface DrawingOptionsProps {
   question: Question;
-  /** "ABCD": the letter of each position. */
-  letters: string;
   pageHeight: number;
   onAnswer: (id: string) => void;
 }
@@ -33,12 +31,7 @@ interface DrawingOptionsProps {
  * The options of a question that names the signal: four drawings in two columns. Until the
  * answer each is told by what it shows; then each shows its name, marked as the option rows are.
  */
-export function QuizDrawingOptions({
-  question,
-  letters,
-  pageHeight,
-  onAnswer,
-}: DrawingOptionsProps) {
+export function QuizDrawingOptions({ question, pageHeight, onAnswer }: DrawingOptionsProps) {
   const size = drawingSizeFor(pageHeight);
   const answered = isAnswered(question);
   return (
@@ -47,7 +40,7 @@ export function QuizDrawingOptions({
         <_DrawingOption
           key={i}
           option={option}
-          letter={letters.charAt(i)}
+          letter={OPTION_LETTERS.charAt(i)}
           look={optionLook(question, option)}
           chosen={option.id === question.chosenId}
           answered={answered}

@@ -297,7 +297,8 @@ describe('QuizPage practice of the mistakes', () => {
     button.focus();
     fireEvent.click(button);
 
-    expect(screen.getByRole('heading', { level: 1, name: 'Procvičit chyby' })).toHaveFocus();
+    // The practice's code loads on the first one.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' })).toHaveFocus();
     expect(strip()).toEqual(['0', '0', '2']);
     expect(drawing(`Otázka 1: ${quizSignalLabel(firstLamp)}`)).toBeInTheDocument();
     fireEvent.click(option('A'));
@@ -362,6 +363,7 @@ describe('QuizPage double taps', () => {
     showQuiz();
     play([false, ...Array.from({ length: 14 }, () => true)]);
     tapAt(screen.getByRole('button', { name: 'Procvičit chyby' }), 250, 350);
+    await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' });
     tapAt(option('B'), 252, 348);
     expect(strip()).toEqual(['0', '0', '1']);
     expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { allSignals } from '../signals/signals';
 import { useMeasuredHeight } from '../ui/measured_height';
 import { useNavigator } from '../ui/navigation_stack';
-import { PracticePage } from './practice_page';
+import { openPractice } from './open_practice';
 import { isAnswered } from './question';
 import { feedbackText } from './quiz_feedback_bar';
 import { QuizQuestionScreen } from './quiz_question_screen';
@@ -49,9 +49,12 @@ export function QuizPage() {
     const missed = quizMistakes(quiz).map((m) => m.question);
     if (!question && missed.length > 0) {
       act((press) =>
-        navigator.push(() => (
-          <PracticePage kind="mistakes" signals={missed} title="Procvičit chyby" openedBy={press} />
-        )),
+        openPractice(navigator, {
+          kind: 'mistakes',
+          signals: missed,
+          title: 'Procvičit chyby',
+          openedBy: press,
+        }),
       );
     }
   };

@@ -1,8 +1,7 @@
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget';
-import type { AskWay } from './practice_round';
-import { isAnswered, optionLook, type Question } from './question';
-import { QuizDrawingOptions } from './quiz_drawing_options';
+import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question';
 import { QuizFeedbackBar } from './quiz_feedback_bar';
 import { QuizOptionRow } from './quiz_option_row';
 import { QuizScoreStrip, type StatValue } from './quiz_score_strip';
@@ -18,8 +17,6 @@ const signalSize = {
   /** The dark box keeps at least this much above and below the drawing. */
   boxPaddingPx: 8,
 } as const;
-
-const LETTERS = 'ABCD';
 
 /** Height and width of the quiz drawing on a page `pageHeight` high, in logical px. */
 function signalSizeFor(pageHeight: number): { width: number; height: number } {
@@ -39,8 +36,11 @@ interface QuestionScreenProps {
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
   focusDrawing: boolean;
-  /** 'drawing': the signal is named and the options are drawings; the test asks by name. */
-  way?: AskWay;
+  /**
+   * A question the other way round: a prompt that names the signal, and options that are
+   * drawings, in place of the drawing and the named rows.
+   */
+  namedAsk?: { prompt: ComponentChildren; options: ComponentChildren };
   onAnswer: (id: string) => void;
   onNext: () => void;
 }
@@ -52,7 +52,7 @@ export function QuizQuestionScreen({
   stats,
   pageHeight,
   focusDrawing,
-  way = 'name',
+  namedAsk,
   onAnswer,
   onNext,
 }: QuestionScreenProps) {
@@ -78,18 +78,12 @@ export function QuizQuestionScreen({
   return (
     <div class="quiz-question" ref={rootRef}>
       <QuizScoreStrip stats={stats} />
-      {way === 'drawing' ? (
+      {namedAsk ? (
         <>
           <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
-            {/* The name goes to the next line whole rather than split, where it fits one. */}
-            Který obrázek ukazuje <span class="quiz-prompt-name">{`${signal.name}?`}</span>
+            {namedAsk.prompt}
           </p>
-          <QuizDrawingOptions
-            question={question}
-            letters={LETTERS}
-            pageHeight={pageHeight}
-            onAnswer={onAnswer}
-          />
+          {namedAsk.options}
         </>
       ) : (
         <>
@@ -112,7 +106,7 @@ export function QuizQuestionScreen({
               <QuizOptionRow
                 key={i}
                 option={option}
-                letter={LETTERS.charAt(i)}
+                letter={OPTION_LETTERS.charAt(i)}
                 look={optionLook(question, option)}
                 chosen={option.id === question.chosenId}
                 enabled={!answered}
