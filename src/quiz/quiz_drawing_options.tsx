@@ -8,7 +8,7 @@ import './quiz_drawing_options.css';
 const drawingSize = {
   heightOfPage: 0.2,
   minHeightPx: 80,
-  maxHeightPx: 150,
+  maxHeightPx: 180,
   widthOfHeight: 0.42,
 } as const;
 
@@ -86,22 +86,22 @@ function _DrawingOption({
       tabIndex={answered ? -1 : 0}
       onClick={answered ? undefined : () => onTap(option.id)}
     >
-      <span class="quiz-option-badge" aria-hidden="true">
-        {letter}
-      </span>
       <span class="quiz-drawing-option-panel" aria-hidden="true">
         <SignalWidget signal={option} width={size.width} height={size.height} label={shown} />
       </span>
-      {/* Always laid out, so that showing the name moves nothing; hidden until the answer. */}
-      <span
-        class={
-          answered
-            ? 'quiz-drawing-option-name'
-            : 'quiz-drawing-option-name quiz-drawing-option-name-hidden'
-        }
-        aria-hidden="true"
-      >
-        {option.name}
+      {/* Under the drawing, so the letter never covers it. */}
+      <span class="quiz-drawing-option-caption" aria-hidden="true">
+        <span class="quiz-option-badge">{letter}</span>
+        {/* Always laid out, so that showing the name moves nothing; hidden until the answer. */}
+        <span
+          class={
+            answered
+              ? 'quiz-drawing-option-name'
+              : 'quiz-drawing-option-name quiz-drawing-option-name-hidden'
+          }
+        >
+          {option.name}
+        </span>
       </span>
     </button>
   );
