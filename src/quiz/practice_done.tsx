@@ -6,7 +6,7 @@ import './practice_done.css';
 /** What the end screen says of the round, under "Hotovo". */
 export function practiceDoneText(needed: readonly Signal[]): string {
   if (needed.length === 0) return 'Všechny návěsti správně napoprvé.';
-  return `Víc pokusů potřebovaly: ${needed.map((s) => s.name).join(', ')}.`;
+  return `Více pokusů potřebovaly: ${needed.map((s) => s.name).join(', ')}.`;
 }
 
 interface PracticeDoneProps {
@@ -31,7 +31,7 @@ export function PracticeDone({ needed, backLabel, onRestart, onBack }: PracticeD
         <p class="practice-done-text">{practiceDoneText(needed)}</p>
       ) : (
         <>
-          <p class="practice-done-text">Víc pokusů potřebovaly:</p>
+          <p class="practice-done-text">Více pokusů potřebovaly:</p>
           <ul class="practice-done-list">
             {needed.map((signal) => (
               <li key={signal.id}>

@@ -86,9 +86,9 @@ describe('PracticePage, the mistakes of a test', () => {
     expect(asked).toEqual(['stuj', 'oc40', 'r60', 'stuj', 'pz', 'stuj']);
 
     expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
-    expect(screen.getByText('Víc pokusů potřebovaly:')).toBeInTheDocument();
+    expect(screen.getByText('Více pokusů potřebovaly:')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['STŮJ0 km/h']);
-    expect(announcer()).toHaveTextContent('Hotovo. Víc pokusů potřebovaly: STŮJ.');
+    expect(announcer()).toHaveTextContent('Hotovo. Více pokusů potřebovaly: STŮJ.');
     expect(screen.getByRole('button', { name: 'Znovu' })).toHaveFocus();
   });
 
