@@ -74,18 +74,45 @@ function tapPoint(target: Locator): Promise<Point | null> {
   });
 }
 
-/** Scrolls the page with the wheel, as a finger would, until `target` can be tapped. */
+/**
+ * Where a finger swipes to scroll: over the options where some show (they scroll by themselves
+ * where the page is short), else over the middle of the screen.
+ */
+function swipeSpot(page: Page): Promise<Point> {
+  return page.evaluate(() => {
+    const list = document.querySelector('.quiz-options')!.getBoundingClientRect();
+    const area = document.querySelector('.quiz-page')!.getBoundingClientRect();
+    const top = Math.max(list.top, area.top);
+    const bottom = Math.min(list.bottom, area.bottom);
+    if (bottom - top > 20) return { x: list.left + list.width / 2, y: (top + bottom) / 2 };
+    return { x: area.left + area.width / 2, y: area.top + area.height / 2 };
+  });
+}
+
+/** Scrolls with the wheel, as a finger would, until `target` can be tapped. */
 async function reach(page: Page, target: Locator): Promise<Point> {
-  const area = (await page.locator('.quiz-page').boundingBox())!;
-  await page.mouse.move(area.x + area.width / 2, area.y + Math.min(20, area.height / 2));
   for (let step = 0; step < 30; step++) {
     const point = await tapPoint(target);
     if (point) return point;
+    const spot = await swipeSpot(page);
+    await page.mouse.move(spot.x, spot.y);
     const box = (await target.boundingBox())!;
-    await page.mouse.wheel(0, box.y > area.y ? 40 : -40);
-    await page.waitForTimeout(120);
+    await page.mouse.wheel(0, box.y > spot.y ? 40 : -40);
+    await settled(target);
   }
   throw new Error('cannot be reached by scrolling');
+}
+
+/** Waits for `target` to come to rest after a wheel turn, which scrolls smoothly. */
+async function settled(target: Locator): Promise<void> {
+  const top = async () => (await target.boundingBox())!.y;
+  let last = await top();
+  for (;;) {
+    await new Promise((done) => setTimeout(done, 50));
+    const now = await top();
+    if (now === last) return;
+    last = now;
+  }
 }
 
 /** What sticks out sideways: a box that scrolls horizontally, or one past the viewport's edges. */
@@ -165,7 +192,7 @@ test.describe('practice of the mistakes', () => {
     );
 
     await page.getByRole('button', { name: 'Zpět na výsledek' }).click();
-    await expect(page.locator('.quiz-result-ring')).toHaveText('73%');
+    await expect(page.locator('.quiz-result-percent')).toHaveText('73%');
     await expect(reviewCards(page)).toHaveCount(4);
     await expect(reviewCards(page).locator('.signal-card-name')).toHaveText(MISSED);
     await expect(practiseButton(page)).toBeFocused();

@@ -79,9 +79,9 @@ async function yellowAfter(page: Page, steps: readonly number[]): Promise<boolea
 }
 
 test.describe('quiz', () => {
-  for (const { right, percent, color } of [
-    { right: 12, percent: '80%', color: GREEN },
-    { right: 11, percent: '73%', color: RED },
+  for (const { right, percent, color, verdict } of [
+    { right: 12, percent: '80%', color: GREEN, verdict: 'Splněno (80 % a více)' },
+    { right: 11, percent: '73%', color: RED, verdict: 'Nesplněno, potřeba je 80 %' },
   ]) {
     test(`a whole quiz with ${right} right ends at ${percent}, and Zkusit znovu starts again`, async ({
       page,
@@ -94,12 +94,18 @@ test.describe('quiz', () => {
       }
 
       const ring = page.locator('.quiz-result-ring');
-      await expect(ring).toHaveText(percent);
+      // Read out with its caption.
+      await expect(ring).toHaveText(`Úspěšnost ${percent}`);
+      await expect(page.locator('.quiz-result-percent')).toHaveText(percent);
+      await expect(page.locator('.quiz-result-verdict')).toHaveText(verdict);
       await expect(ring).toHaveCSS('border-top-color', color);
       await expect(ring).toHaveCSS('border-top-width', '4px');
       await expect(ring).toHaveCSS('width', '120px');
       await expect(page.locator('.quiz-result-percent')).toHaveCSS('color', color);
       await expect(page.locator('.quiz-result-count')).toHaveText(`${right} z 15 správně`);
+      await expect(page.locator('[aria-live="polite"]')).toHaveText(
+        `Úspěšnost ${percent}. ${verdict}. ${right} z 15 správně`,
+      );
 
       await page.getByRole('button', { name: 'Zkusit znovu' }).click();
       await expect(stripValues(page)).toHaveText(['0', '1/15', '–']);
@@ -195,12 +201,13 @@ test.describe('quiz', () => {
 });
 
 test.describe('double taps', () => {
-  // The second tap of a double tap comes after the screen has changed under the finger.
-  for (const gapMs of [60, 200, 450]) {
+  // The second tap lands where the first one was, on the screen the first one brought up.
+  for (const gapMs of [60, 200, 350]) {
     test(`on Další → ${gapMs} ms apart: one question on, nothing answered`, async ({ page }) => {
       await openQuiz(page);
       await option(page, 'A').tap();
       const spot = await centre(nextButton(page));
+      await page.waitForTimeout(500);
       await page.touchscreen.tap(spot.x, spot.y);
       await page.waitForTimeout(gapMs);
       await page.touchscreen.tap(spot.x, spot.y);
@@ -210,33 +217,36 @@ test.describe('double taps', () => {
       for (const letter of ['A', 'B', 'C', 'D']) {
         await expect(option(page, letter)).toHaveAttribute('tabindex', '0');
       }
-      expect(await onAnOption(page, spot), 'the second tap hit an option').toBe(true);
+      // The new question has nothing there to tap.
+      expect(await onAnOption(page, spot), 'the second tap hit an option').toBe(false);
     });
   }
 
-  test('on an option of a short page: the verdict stays to be read', async ({ page }) => {
-    // Answering scrolls "Další →" up to where the last option was.
+  test('on an option of a short page: the answer stands, the verdict is read beside the drawing', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 480 });
     await openQuiz(page);
     await option(page, 'D').scrollIntoViewIfNeeded();
-    // Near the row's right end, where the button comes.
+    // Near the row's right end, where "Další →" used to come.
     const row = (await option(page, 'D').boundingBox())!;
     const spot = { x: row.x + row.width - 50, y: row.y + row.height / 2 };
     await page.touchscreen.tap(spot.x, spot.y);
     await page.waitForTimeout(200);
     const underFinger = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent,
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"], button'),
       spot,
     );
     await page.touchscreen.tap(spot.x, spot.y);
 
-    expect(underFinger, 'the second tap hit Další →').toBe('Další →');
+    expect(underFinger, 'the second tap hit the answered row').toBeTruthy();
+    await expect(option(page, 'D')).toHaveAccessibleName(/vaše odpověď$/);
     await expect(stripValues(page)).toHaveText(['0', '1/15', '0%']);
-    await expect(nextButton(page)).toBeVisible();
+    await expect(nextButton(page)).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.quiz-signal-box')).toBeInViewport({ ratio: 1 });
   });
 
   test('on Zkusit znovu: question 1 of the new quiz stays unanswered', async ({ page }) => {
-    // Here the button sits where the new quiz's options come.
     await page.setViewportSize({ width: 375, height: 553 });
     await openQuiz(page);
     for (let k = 0; k < 15; k++) await answer(page, true);
@@ -248,19 +258,21 @@ test.describe('double taps', () => {
 
     await expect(stripValues(page)).toHaveText(['0', '1/15', '–']);
     await expect(nextButton(page)).toHaveCount(0);
-    expect(await onAnOption(page, spot), 'the second tap hit an option').toBe(true);
+    // The new quiz has its drawing there, no option.
+    expect(await onAnOption(page, spot), 'the second tap hit an option').toBe(false);
   });
 });
 
 test.describe('quiz with a screen reader', () => {
   test('the strip, the answered rows and Další → read as they should', async ({ page }) => {
     await openQuiz(page);
+    // Each caption before its figure.
     await expect(page.locator('.quiz-score-strip')).toMatchAriaSnapshot(`
-      - text: 0 Správně 1 z 15 Otázka zatím žádná odpověď Úspěšnost
+      - text: Správně 0 Otázka 1 z 15 Úspěšnost zatím žádná odpověď
     `);
     await option(page, 'B').click();
     await expect(page.locator('.quiz-question')).toMatchAriaSnapshot(`
-      - text: 0 Správně 1 z 15 Otázka 0% Úspěšnost
+      - text: Správně 0 Otázka 1 z 15 Úspěšnost 0%
       - 'img "Otázka 1 z 15: Návěstidlo: svítí červená (3. shora)"'
       - paragraph: Jaká je tato návěst?
       - 'button "A: STŮJ, 0 km/h, správná odpověď" [disabled]'
@@ -304,7 +316,7 @@ test.describe('quiz accessibility', () => {
     expect(await audit(page)).toEqual([]);
     await nextButton(page).click();
     for (let k = 1; k < 15; k++) await answer(page, true);
-    await expect(page.locator('.quiz-result-ring')).toHaveText('93%');
+    await expect(page.locator('.quiz-result-percent')).toHaveText('93%');
     expect(await audit(page)).toEqual([]);
   });
 });

@@ -51,12 +51,11 @@ async function scrollTopOf(locator: Locator): Promise<number> {
   return locator.evaluate((e) => e.scrollTop);
 }
 
-/** Space above the ring and below the button inside the result's visible area, in CSS px. */
-async function marginsAround(page: Page): Promise<{ above: number; below: number }> {
+/** Space above the ring inside the result's visible area, in CSS px. */
+async function spaceAbove(page: Page): Promise<number> {
   const area = (await resultScroll(page).boundingBox())!;
   const ring = (await page.locator('.quiz-result-ring').boundingBox())!;
-  const button = (await restartButton(page).boundingBox())!;
-  return { above: ring.y - area.y, below: area.y + area.height - (button.y + button.height) };
+  return ring.y - area.y;
 }
 
 test.describe('the review of wrong answers', () => {
@@ -65,7 +64,7 @@ test.describe('the review of wrong answers', () => {
   }) => {
     await openQuiz(page);
     await playQuiz(page, FOUR_WRONG);
-    await expect(page.locator('.quiz-result-ring')).toHaveText('73%');
+    await expect(page.locator('.quiz-result-percent')).toHaveText('73%');
     await expect(page.locator('.quiz-result-count')).toHaveText('11 z 15 správně');
 
     await expect(mistakesHeading(page)).toHaveCount(1);
@@ -133,19 +132,18 @@ test.describe('the review of wrong answers', () => {
     expect(await scrollTopOf(resultScroll(page))).toBe(detailScroll);
   });
 
-  test('15 of 15 shows no review, and the result stays centred without scrolling', async ({
+  test('15 of 15 shows no review, and the result stands at the top without scrolling', async ({
     page,
   }) => {
     await openQuiz(page);
     await playQuiz(page);
-    await expect(page.locator('.quiz-result-ring')).toHaveText('100%');
+    await expect(page.locator('.quiz-result-percent')).toHaveText('100%');
     await expect(mistakesHeading(page)).toHaveCount(0);
     await expect(page.locator('.quiz-review')).toHaveCount(0);
     await expect(page.getByRole('button')).toHaveText(['Zkusit znovu', 'Kurz', 'Test', 'Přehled']);
 
-    const { above, below } = await marginsAround(page);
-    expect(above).toBeGreaterThan(100);
-    expect(Math.abs(above - below)).toBeLessThan(1);
+    // At the top, over where the next quiz has its score and drawing and no option.
+    expect(await spaceAbove(page)).toBeLessThan(24);
     const overflow = await resultScroll(page).evaluate((e) => e.scrollHeight - e.clientHeight);
     expect(overflow).toBe(0);
   });
@@ -158,7 +156,6 @@ test.describe('the review of wrong answers', () => {
     // POSUN DOVOLEN has the shortest text, so its card fits under the button.
     await playQuiz(page, { 12: 'B' });
     await expect(reviewCards(page)).toHaveAccessibleName('POSUN DOVOLEN. Vaše odpověď: STŮJ');
-    const withReview = await marginsAround(page);
     const ringWithReview = await page.locator('.quiz-result-ring').boundingBox();
     const overflow = await resultScroll(page).evaluate((e) => e.scrollHeight - e.clientHeight);
     expect(overflow).toBe(0);
@@ -170,7 +167,6 @@ test.describe('the review of wrong answers', () => {
     await playQuiz(page);
     await expect(mistakesHeading(page)).toHaveCount(0);
     expect(await page.locator('.quiz-result-ring').boundingBox()).toEqual(ringWithReview);
-    expect(Math.abs(withReview.above - withReview.below)).toBeLessThan(1);
   });
 
   test('leaving the tab drops the review', async ({ page }) => {

@@ -16,8 +16,16 @@ const viewports = [
   { width: 820, height: 1180 },
 ];
 
-/** Where the whole question column fits, so nothing may scroll. */
-const fitsWhole = new Set(['412 × 915', '820 × 1180']);
+/** Where the whole question fits, so nothing may scroll. */
+const fitsWhole = new Set([
+  '320 × 568',
+  '375 × 553',
+  '640 × 450',
+  '360 × 660',
+  '412 × 915',
+  '915 × 412',
+  '820 × 1180',
+]);
 
 /** The drawing's height on a page `pageHeight` high; its width is 0.42 of it. */
 const drawingHeight = (pageHeight: number) => Math.min(180, Math.max(110, 0.28 * pageHeight));
@@ -44,26 +52,41 @@ function tapPoint(target: Locator): Promise<Point | null> {
   });
 }
 
+/**
+ * Where a finger swipes to scroll the quiz: over the options where some show (they scroll by
+ * themselves where the page is short), else over the middle of the screen.
+ */
+function swipeSpot(page: Page): Promise<Point> {
+  return page.evaluate(() => {
+    const list = document.querySelector('.quiz-options')!.getBoundingClientRect();
+    const page = document.querySelector('.quiz-page')!.getBoundingClientRect();
+    const top = Math.max(list.top, page.top);
+    const bottom = Math.min(list.bottom, page.bottom);
+    if (bottom - top > 20) return { x: list.left + list.width / 2, y: (top + bottom) / 2 };
+    return { x: page.left + page.width / 2, y: page.top + page.height / 2 };
+  });
+}
+
 /** Scrolls the quiz with the wheel, as a finger would, until `target` can be tapped. */
 async function reach(page: Page, target: Locator): Promise<Point> {
-  const quiz = (await page.locator('.quiz-page').boundingBox())!;
-  await page.mouse.move(quiz.x + quiz.width / 2, quiz.y + Math.min(20, quiz.height / 2));
   for (let step = 0; step < 30; step++) {
     const point = await tapPoint(target);
     if (point) return point;
+    const spot = await swipeSpot(page);
+    await page.mouse.move(spot.x, spot.y);
     const box = (await target.boundingBox())!;
-    await page.mouse.wheel(0, box.y > quiz.y ? 40 : -40);
-    await settled(page);
+    await page.mouse.wheel(0, box.y > spot.y ? 40 : -40);
+    await settled(target);
   }
   throw new Error('cannot be reached by scrolling');
 }
 
-/** Waits for the quiz page to come to rest after a wheel turn, which scrolls smoothly. */
-async function settled(page: Page): Promise<void> {
-  const top = () => page.locator('.quiz-page').evaluate((e) => e.scrollTop);
+/** Waits for `target` to come to rest after a wheel turn, which scrolls smoothly. */
+async function settled(target: Locator): Promise<void> {
+  const top = async () => (await target.boundingBox())!.y;
   let last = await top();
   for (;;) {
-    await page.waitForTimeout(50);
+    await new Promise((done) => setTimeout(done, 50));
     const now = await top();
     if (now === last) return;
     last = now;
@@ -80,8 +103,16 @@ function drawingSize(page: Page): Promise<number[]> {
   );
 }
 
+/** How far the quiz scrolls: the whole question, or the options under the drawing. */
 function quizOverflow(page: Page): Promise<number> {
-  return page.locator('.quiz-page').evaluate((e) => e.scrollHeight - e.clientHeight);
+  return page.evaluate(() =>
+    Math.max(
+      ...['.quiz-question', '.quiz-options'].map((selector) => {
+        const e = document.querySelector(selector)!;
+        return e.scrollHeight - e.clientHeight;
+      }),
+    ),
+  );
 }
 
 /**
@@ -154,8 +185,8 @@ for (const viewport of viewports) {
       });
       if (fitsWhole.has(size)) expect([overflowBefore, overflowAfter]).toEqual([0, 0]);
 
-      // A tap there now would be taken for the second half of a double tap on option D.
-      await page.waitForTimeout(750);
+      // A deliberate next tap, not the second half of a double tap.
+      await page.waitForTimeout(450);
       await page.touchscreen.tap(next!.x, next!.y);
       await expect(page.locator('.quiz-stat-value').nth(1)).toHaveText('2/15');
       await expect(option(page, 'A')).toHaveAttribute('tabindex', '0');

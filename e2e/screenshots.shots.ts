@@ -41,6 +41,11 @@ test('every screen', async ({ page }) => {
   await shot(page, '3-quiz-question');
   await option(page, 'B').click();
   await shot(page, '4-quiz-wrong');
+  // The same answer on a phone held sideways.
+  const portrait = page.viewportSize()!;
+  await page.setViewportSize({ width: portrait.height, height: portrait.width });
+  await shot(page, '4-quiz-sideways');
+  await page.setViewportSize(portrait);
   await next.click();
   for (let i = 4; i < 15; i++) {
     await option(page, i === 9 ? 'C' : 'A').click();

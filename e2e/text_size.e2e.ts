@@ -22,12 +22,7 @@ const option = (page: Page, letter: string) =>
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /** Texts the app ends in "…" or cuts at two lines by design; everything else must fit. */
-const SHORTENED_BY_DESIGN = [
-  '.app-bar-title',
-  '.home-title-text',
-  '.quiz-option-name',
-  '.reference-cell-name',
-];
+const SHORTENED_BY_DESIGN = ['.app-bar-title', '.home-title-text', '.reference-cell-name'];
 
 /**
  * What is wrong with the top page's layout: sideways scrolling, anything past the window's
@@ -246,11 +241,12 @@ test.describe('at twice the default text size', () => {
         await check(page, 'answered wrong');
         expect(await squeezedQuizTexts(page), 'answered wrong').toEqual([]);
 
-        // A tap there now would be taken for the second half of a double tap on the option.
-        await page.waitForTimeout(750);
+        // Where the screen scrolled "Další →" up, a tap there at once would be the second half
+        // of a double tap on the option; a deliberate one comes later.
+        await page.waitForTimeout(450);
         await nextButton(page).click();
         await expect(option(page, 'A')).toHaveAttribute('tabindex', '0');
-        await page.waitForTimeout(750);
+        await page.waitForTimeout(450);
         await option(page, 'A').click();
         await expect(page.locator('.quiz-feedback-text')).toHaveText('Správně!');
         await expect(nextButton(page)).toBeInViewport({ ratio: 1 });
@@ -271,11 +267,11 @@ test.describe('at twice the default text size', () => {
           }
           await nextButton(page).press('Enter');
         }
-        await expect(page.locator('.quiz-result-ring')).toHaveText('73%');
+        await expect(page.locator('.quiz-result-percent')).toHaveText('73%');
         await expect(page.locator('.quiz-review').getByRole('button')).toHaveCount(4);
         // Its texts follow the text size like every other, and the ring grows to hold them.
         await expect(page.locator('.quiz-result-count')).toHaveCSS('font-size', '32px');
-        await expect(page.locator('.quiz-result-percent')).toHaveCSS('font-size', '72px');
+        await expect(page.locator('.quiz-result-percent')).toHaveCSS('font-size', '56px');
         expect(await ringHoldsPercent(page)).toBe(true);
         await check(page, 'result');
       });

@@ -120,7 +120,7 @@ describe('CoursePage', () => {
     await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });
     // Five plates, each asked by name and by drawing.
     const stats = [...document.querySelectorAll('.quiz-stat')].map((e) => e.textContent);
-    expect(stats).toEqual(['0Správně', '0Chybně', '10Zbývá']);
+    expect(stats).toEqual(['Správně0', 'Chybně0', 'Zbývá10']);
     // Plates are asked among plates.
     const practice = drawn.slice(cardDrawings);
     expect(practice.length).toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import { InfoBox } from '../ui/info_box';
 import { SignalCardDrawing } from '../signals/signal_card_drawing';
 import { RaisedButton } from '../ui/raised_button';
 import { openPractice } from '../quiz/open_practice';
-import { useTapGuard } from '../quiz/use_tap_guard';
+import { useTapGuard } from '../quiz/quiz_tap_guard';
 import './lesson_detail_screen.css';
 
 interface LessonDetailScreenProps {
@@ -19,27 +19,25 @@ interface LessonDetailScreenProps {
 export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps) {
   const navigator = useNavigator();
   // A double tap on the button must not answer the practice's first question.
-  const { act, pressHandlers } = useTapGuard();
+  const taps = useTapGuard();
   // An id without a record is left out; the constant course names none.
   const signals = signalIds.map(signalById).filter((s): s is Signal => s !== undefined);
   return (
     <Scaffold appBar={<AppBar title={title} onBack={navigator.pop} />}>
       {/* Focusable, so a keyboard can scroll a list that holds nothing else to focus. */}
-      <div class="scroll lesson-list" tabIndex={0} {...pressHandlers}>
+      <div class="scroll lesson-list" tabIndex={0} onClickCapture={taps.onClickCapture}>
         {signals.map((signal, i) => (
           <_SignalCard key={i} signal={signal} />
         ))}
         <div class="lesson-practice">
           <RaisedButton
             onClick={() =>
-              act((press) =>
-                openPractice(navigator, {
-                  kind: 'lesson',
-                  signals,
-                  title: 'Procvičit lekci',
-                  openedBy: press,
-                }),
-              )
+              openPractice(navigator, {
+                kind: 'lesson',
+                signals,
+                title: 'Procvičit lekci',
+                openedBy: taps.currentTap(),
+              })
             }
           >
             Procvičit lekci

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import type { Signal } from '../signals/signals';
 import { AppBar } from '../ui/app_bar';
 import { useMeasuredHeight } from '../ui/measured_height';
@@ -18,9 +18,8 @@ import { QuizDrawingOptions } from './quiz_drawing_options';
 import { feedbackText } from './quiz_feedback_bar';
 import { QuizQuestionScreen } from './quiz_question_screen';
 import type { StatValue } from './quiz_score_strip';
-import type { Press } from './quiz_tap_guard';
+import { useTapGuard, type Tap } from './quiz_tap_guard';
 import { systemRandom } from './random';
-import { useTapGuard } from './use_tap_guard';
 import './quiz_page.css';
 
 /** Where the end screen's second button leaves to: the page the round was opened from. */
@@ -34,8 +33,8 @@ export interface PracticePageProps {
   /** At least one. */
   signals: readonly Signal[];
   title: string;
-  /** The press that opened the page; null for a key. */
-  openedBy: Press | null;
+  /** The tap that opened the page; null for a key. */
+  openedBy: Tap | null;
 }
 
 /**
@@ -47,27 +46,17 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
   const [round, setRound] = useState(() => startRound(kind, signals, systemRandom));
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
-  const { act, pressHandlers } = useTapGuard(openedBy);
+  const taps = useTapGuard(openedBy);
   const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
+  // A wrong answer is told by the name of the signal asked: one of the round's.
+  const names = useMemo(() => signals.map((s) => s.name), [signals]);
 
   const ask = round.current;
   const answered = ask?.chosenId !== undefined;
-  const answer = (id: string) => {
-    if (ask && !answered) act(() => setRound((r) => answerAsk(r, id)));
-  };
-  const moveOn = (change: typeof nextAsk) =>
-    act(() => {
-      setRound((r) => change(r, systemRandom));
-      setMovedOn(true);
-    });
-  const next = () => {
-    if (answered) moveOn(nextAsk);
-  };
-  const restart = () => {
-    if (!ask) moveOn(restartRound);
-  };
-  const back = () => {
-    if (!ask) act(() => pop());
+  const answer = (id: string) => setRound((r) => answerAsk(r, id));
+  const moveOn = (change: typeof nextAsk) => {
+    setRound((r) => change(r, systemRandom));
+    setMovedOn(true);
   };
 
   let screen = null;
@@ -78,8 +67,8 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
       <PracticeDone
         needed={needed}
         backLabel={backLabels[kind]}
-        onRestart={restart}
-        onBack={back}
+        onRestart={() => moveOn(restartRound)}
+        onBack={pop}
       />
     );
     announcement = `Hotovo. ${practiceDoneText(needed)}`;
@@ -98,6 +87,7 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
           question={ask}
           title={`Otázka ${number}`}
           stats={stats}
+          names={names}
           pageHeight={pageHeight}
           focusDrawing={movedOn}
           namedAsk={
@@ -117,7 +107,7 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
               : undefined
           }
           onAnswer={answer}
-          onNext={next}
+          onNext={() => moveOn(nextAsk)}
         />
       );
     }
@@ -126,7 +116,7 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
 
   return (
     <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
-      <div class="quiz-page" ref={rootRef} {...pressHandlers}>
+      <div class="quiz-page" ref={rootRef} onClickCapture={taps.onClickCapture}>
         {screen}
         {/* Present from the start, so screen readers announce each change of its text. */}
         <div class="quiz-announcer" aria-live="polite" aria-atomic="true">

@@ -1,50 +1,84 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Icon } from '../ui/icons';
 import { RaisedButton } from '../ui/raised_button';
-import { isRight, type Question } from './question';
+import { isAnswered, isRight, type Question } from './question';
 import './quiz_feedback_bar.css';
 
 const ICON_SIZE_PX = 22;
 const RIGHT_COLOR = 0xff4caf50;
 const WRONG_COLOR = 0xffef5350;
 
+function wrongText(name: string): string {
+  return `Špatně — správně: ${name}`;
+}
+
 /** What the bar says about an answered question, naming the right signal after a wrong choice. */
 export function feedbackText(question: Question): string {
-  return isRight(question) ? 'Správně!' : `Špatně — správně: ${question.signal.name}`;
+  return isRight(question) ? 'Správně!' : wrongText(question.signal.name);
 }
 
 interface FeedbackBarProps {
-  /** Answered. */
   question: Question;
+  /** Every name a wrong answer can be told: the room kept for the bar fits the longest. */
+  names: readonly string[];
   onNext: () => void;
 }
 
-/** Shown once the question is answered: the verdict and the way on, which takes the focus. */
-export function QuizFeedbackBar({ question, onNext }: FeedbackBarProps) {
-  const right = isRight(question);
+/**
+ * The room for the verdict and the way on, kept from the start, so that nothing around it moves
+ * when the question is answered; the bar shows in it once it is, and "Další →" takes the focus.
+ */
+export function QuizFeedbackBar({ question, names, onNext }: FeedbackBarProps) {
+  return (
+    <div class="quiz-feedback">
+      {/* Invisible copies of every wrong verdict: the room is as tall as the tallest. */}
+      {names.map((name) => (
+        <Bar key={name} right={false} text={wrongText(name)} />
+      ))}
+      {isAnswered(question) && (
+        <Bar right={isRight(question)} text={feedbackText(question)} onNext={onNext} />
+      )}
+    </div>
+  );
+}
+
+interface BarProps {
+  right: boolean;
+  text: string;
+  /** Absent on a copy that only holds room. */
+  onNext?: () => void;
+}
+
+function Bar({ right, text, onNext }: BarProps) {
   const nextRef = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     nextRef.current?.focus();
   }, []);
+  const look = right ? 'quiz-feedback-right' : 'quiz-feedback-wrong';
   return (
     <div
-      class={
-        right ? 'quiz-feedback-bar quiz-feedback-right' : 'quiz-feedback-bar quiz-feedback-wrong'
-      }
+      class={`${onNext ? 'quiz-feedback-bar' : 'quiz-feedback-room'} ${look}`}
+      aria-hidden={onNext ? undefined : 'true'}
     >
-      <Icon
-        name={right ? 'check_circle' : 'cancel'}
-        size={ICON_SIZE_PX}
-        color={right ? RIGHT_COLOR : WRONG_COLOR}
-      />
-      {/* Screen readers hear the verdict from the page's live region instead. */}
-      <span class="quiz-feedback-text" aria-hidden="true">
-        {feedbackText(question)}
+      <span class="quiz-feedback-verdict">
+        <Icon
+          name={right ? 'check_circle' : 'cancel'}
+          size={ICON_SIZE_PX}
+          color={right ? RIGHT_COLOR : WRONG_COLOR}
+        />
+        {/* Screen readers hear the verdict from the page's live region instead. */}
+        <span class={onNext ? 'quiz-feedback-text' : 'quiz-feedback-room-text'} aria-hidden="true">
+          {text}
+        </span>
       </span>
-      <RaisedButton compact onClick={onNext} buttonRef={nextRef}>
-        {/* The arrow only points the way; it is not read out. */}
-        Další <span aria-hidden="true">→</span>
-      </RaisedButton>
+      {onNext ? (
+        <RaisedButton compact onClick={onNext} buttonRef={nextRef}>
+          {/* The arrow only points the way; it is not read out. */}
+          Další <span aria-hidden="true">→</span>
+        </RaisedButton>
+      ) : (
+        <span class="raised-button compact">Další →</span>
+      )}
     </div>
   );
 }

@@ -1,9 +1,7 @@
 import type { Signal } from '../signals/signals';
 import { TapArea } from '../ui/tap_area';
+import type { OptionLook } from './question';
 import './quiz_option_row.css';
-
-/** How an option is marked: before the answer every row is neutral. */
-export type OptionLook = 'neutral' | 'right' | 'wrong';
 
 interface OptionRowProps {
   option: Signal;
@@ -33,8 +31,11 @@ export function QuizOptionRow({ option, letter, look, chosen, enabled, onTap }: 
       <span class="quiz-option-badge" aria-hidden="true">
         {letter}
       </span>
-      <span class="quiz-option-name">{option.name}</span>
-      <span class="quiz-option-speed">{option.speed}</span>
+      {/* The speed goes under the name before the name has to wrap. */}
+      <span class="quiz-option-texts">
+        <span class="quiz-option-name">{option.name}</span>
+        <span class="quiz-option-speed">{option.speed}</span>
+      </span>
     </TapArea>
   );
 }

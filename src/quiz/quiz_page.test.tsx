@@ -240,17 +240,30 @@ describe('QuizPage question screen', () => {
 
 describe('QuizPage result screen', () => {
   it.each([
-    { right: 12, percent: '80%', verdict: 'quiz-result-passed' },
-    { right: 11, percent: '73%', verdict: 'quiz-result-failed' },
-  ])('shows $percent for $right of 15 right', ({ right, percent, verdict }) => {
+    { right: 12, percent: '80%', look: 'quiz-result-passed', verdict: 'Splněno (80 % a více)' },
+    {
+      right: 11,
+      percent: '73%',
+      look: 'quiz-result-failed',
+      verdict: 'Nesplněno, potřeba je 80 %',
+    },
+  ])('shows $percent for $right of 15 right: $verdict', ({ right, percent, look, verdict }) => {
     showQuiz();
     play(Array.from({ length: 15 }, (_, k) => k < right));
 
     const shown = screen.getByText(percent);
-    expect(shown.closest('.quiz-result-ring')).toHaveClass(verdict);
+    expect(shown.closest('.quiz-result')).toHaveClass(look);
+    // The ring is read with its caption.
+    expect(shown.closest('.quiz-result-ring')).toHaveTextContent(`Úspěšnost ${percent}`);
+    // Between 80 and % a space that does not break.
+    expect(document.querySelector('.quiz-result-verdict')?.textContent).toBe(
+      verdict.replace(' %', '\u00a0%'),
+    );
     expect(screen.getByText(`${right} z 15 správně`)).toBeInTheDocument();
     expect(screen.queryByText('Jaká je tato návěst?')).toBeNull();
-    expect(announcer()).toHaveTextContent(`${percent}, ${right} z 15 správně`);
+    expect(announcer()).toHaveTextContent(
+      `Úspěšnost ${percent}. ${verdict}. ${right} z 15 správně`,
+    );
     expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toHaveFocus();
   });
 
@@ -314,60 +327,59 @@ describe('QuizPage practice of the mistakes', () => {
 });
 
 describe('QuizPage double taps', () => {
-  // jsdom has no pointer events: a mouse event carries the spot as well, and the handler
-  // properties tell Preact the event names are lower case.
-  const handlers = ['onpointerdown', 'onpointercancel'];
-  beforeEach(() => {
-    vi.stubGlobal('PointerEvent', MouseEvent);
-    for (const name of handlers) {
-      Object.defineProperty(HTMLElement.prototype, name, { value: null, configurable: true });
-    }
-  });
-  afterEach(() => {
-    for (const name of handlers) Reflect.deleteProperty(HTMLElement.prototype, name);
-  });
-
-  /** A tap at a spot: a press there, then its click on whatever is there now. */
-  function tapAt(target: HTMLElement, x: number, y: number): void {
-    fireEvent.pointerDown(target, { clientX: x, clientY: y });
-    fireEvent.click(target, { clientX: x, clientY: y });
+  /** A tap's click at a spot and a time, on whatever is there by then. */
+  function tapAt(target: HTMLElement, x: number, y: number, timeMs: number): void {
+    const click = new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      detail: 1,
+    });
+    Object.defineProperty(click, 'timeStamp', { value: timeMs });
+    fireEvent(target, click);
   }
 
-  it('a second tap where Další → was answers nothing; a tap elsewhere, or a key, does', () => {
+  it('a second tap within 400 ms where the last one was acts on nothing; later, elsewhere or by key it does', () => {
     showQuiz();
-    tapAt(option('A'), 200, 400);
-    tapAt(nextButton(), 300, 600);
-    // The question was rebuilt in between: the second half lands on an option.
-    tapAt(option('D'), 304, 596);
+    tapAt(option('A'), 200, 400, 1000);
+    // Elsewhere at once: the way on.
+    tapAt(nextButton(), 300, 600, 1100);
     expect(strip()).toEqual(['1', '2/15', '100%']);
+    // The second half of the double tap lands on an option of the new question.
+    tapAt(option('D'), 304, 596, 1450);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
 
-    tapAt(option('D'), 300, 500);
+    // 450 ms after the last tap: a deliberate one.
+    tapAt(option('D'), 304, 596, 1900);
     expect(strip()).toEqual(['1', '2/15', '50%']);
-    fireEvent.keyDown(nextButton(), { key: 'Enter' });
-    fireEvent.click(nextButton());
+    // A key's click has no spot and always counts.
+    fireEvent.click(nextButton(), { detail: 0 });
     fireEvent.keyDown(option('A'), { key: 'Enter' });
     expect(strip()).toEqual(['2', '3/15', '67%']);
   });
 
-  it('a double tap on Další → moves one question on', () => {
+  it('a tap more than 48 px away counts at once; taps that keep coming at one spot do not', () => {
     showQuiz();
-    tapAt(option('A'), 200, 400);
-    const next = nextButton();
-    tapAt(next, 300, 600);
-    tapAt(next, 300, 600);
+    tapAt(option('A'), 200, 400, 1000);
+    tapAt(nextButton(), 200, 449, 1100);
     expect(strip()).toEqual(['1', '2/15', '100%']);
+    // Three quick taps: each within 400 ms of the one before.
+    tapAt(option('B'), 200, 449, 1400);
+    tapAt(option('B'), 200, 449, 1700);
+    expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
   });
 
   it('a second tap where Procvičit chyby was answers nothing on the practice page', async () => {
     showQuiz();
     play([false, ...Array.from({ length: 14 }, () => true)]);
-    tapAt(screen.getByRole('button', { name: 'Procvičit chyby' }), 250, 350);
+    tapAt(screen.getByRole('button', { name: 'Procvičit chyby' }), 250, 350, 5000);
     await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' });
-    tapAt(option('B'), 252, 348);
+    // The page's own first tap, 200 ms on, where the button was.
+    tapAt(option('B'), 252, 348, 5200);
     expect(strip()).toEqual(['0', '0', '1']);
     expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
-    tapAt(option('B'), 250, 500);
+    tapAt(option('B'), 252, 348, 5700);
     expect(strip()).toEqual(['0', '1', '1']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
@@ -377,8 +389,8 @@ describe('QuizPage double taps', () => {
   it('a second tap where Zkusit znovu was answers nothing in the new quiz', () => {
     showQuiz();
     play(Array.from({ length: 15 }, () => true));
-    tapAt(screen.getByRole('button', { name: 'Zkusit znovu' }), 200, 350);
-    tapAt(option('B'), 210, 350);
+    tapAt(screen.getByRole('button', { name: 'Zkusit znovu' }), 200, 350, 5000);
+    tapAt(option('B'), 210, 350, 5200);
     expect(strip()).toEqual(['0', '1/15', '–']);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
   });

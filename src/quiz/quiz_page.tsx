@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { allSignals } from '../signals/signals';
 import { useMeasuredHeight } from '../ui/measured_height';
 import { useNavigator } from '../ui/navigation_stack';
@@ -6,7 +6,8 @@ import { openPractice } from './open_practice';
 import { isAnswered } from './question';
 import { feedbackText } from './quiz_feedback_bar';
 import { QuizQuestionScreen } from './quiz_question_screen';
-import { QuizResult } from './quiz_result';
+import { QuizResult, resultVerdict } from './quiz_result';
+import type { StatValue } from './quiz_score_strip';
 import {
   answerQuiz,
   nextQuestion,
@@ -16,9 +17,8 @@ import {
   restartQuiz,
   startQuiz,
 } from './quiz_state';
+import { useTapGuard } from './quiz_tap_guard';
 import { systemRandom } from './random';
-import type { StatValue } from './quiz_score_strip';
-import { useTapGuard } from './use_tap_guard';
 import './quiz_page.css';
 
 /** The Test tab: a new quiz per mount. */
@@ -26,39 +26,27 @@ export function QuizPage() {
   const [quiz, setQuiz] = useState(() => startQuiz(allSignals, systemRandom));
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
-  const { act, pressHandlers } = useTapGuard();
-  const navigator = useNavigator();
   const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
-  const question = quiz.current;
-  const answer = (id: string) => {
-    if (question && !isAnswered(question)) act(() => setQuiz((q) => answerQuiz(q, id)));
-  };
-  const moveOn = (change: typeof nextQuestion) =>
-    act(() => {
-      setQuiz((q) => change(q, systemRandom));
-      setMovedOn(true);
-    });
-  const next = () => {
-    if (question && isAnswered(question)) moveOn(nextQuestion);
-  };
-  const restart = () => {
-    if (!question) moveOn(restartQuiz);
-  };
-  // The result stays under the pushed page, review and all, for the way back.
-  const practise = () => {
-    const missed = quizMistakes(quiz).map((m) => m.question);
-    if (!question && missed.length > 0) {
-      act((press) =>
-        openPractice(navigator, {
-          kind: 'mistakes',
-          signals: missed,
-          title: 'Procvičit chyby',
-          openedBy: press,
-        }),
-      );
-    }
+  const taps = useTapGuard();
+  const navigator = useNavigator();
+  const names = useMemo(() => quiz.pool.map((s) => s.name), [quiz.pool]);
+
+  const answer = (id: string) => setQuiz((q) => answerQuiz(q, id));
+  const moveOn = (change: typeof nextQuestion) => {
+    setQuiz((q) => change(q, systemRandom));
+    setMovedOn(true);
   };
 
+  // The result stays under the pushed page, review and all, for the way back.
+  const practise = () =>
+    openPractice(navigator, {
+      kind: 'mistakes',
+      signals: quizMistakes(quiz).map((m) => m.question),
+      title: 'Procvičit chyby',
+      openedBy: taps.currentTap(),
+    });
+
+  const question = quiz.current;
   const score = quizScore(quiz);
   let screen = null;
   let announcement = '';
@@ -67,11 +55,12 @@ export function QuizPage() {
       <QuizResult
         score={score}
         mistakes={quizMistakes(quiz)}
-        onRestart={restart}
+        onRestart={() => moveOn(restartQuiz)}
         onPractise={practise}
       />
     );
-    announcement = `${score.percent ?? 0}%, ${score.correct} z ${score.answeredCount} správně`;
+    const percent = score.percent ?? 0;
+    announcement = `Úspěšnost ${percent}%. ${resultVerdict(score.passed)}. ${score.correct} z ${score.answeredCount} správně`;
   } else {
     const number = questionIndex(quiz) + 1;
     const count = quiz.questions.length;
@@ -89,10 +78,11 @@ export function QuizPage() {
           question={question}
           title={`Otázka ${number} z ${count}`}
           stats={stats}
+          names={names}
           pageHeight={pageHeight}
           focusDrawing={movedOn}
           onAnswer={answer}
-          onNext={next}
+          onNext={() => moveOn(nextQuestion)}
         />
       );
     }
@@ -100,7 +90,7 @@ export function QuizPage() {
   }
 
   return (
-    <div class="quiz-page" ref={rootRef} {...pressHandlers}>
+    <div class="quiz-page" ref={rootRef} onClickCapture={taps.onClickCapture}>
       {screen}
       {/* Present from the start, so screen readers announce each change of its text. */}
       <div class="quiz-announcer" aria-live="polite" aria-atomic="true">

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget';
+import { observeSize } from '../ui/observe_size';
 import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question';
 import { QuizFeedbackBar } from './quiz_feedback_bar';
 import { QuizOptionRow } from './quiz_option_row';
@@ -8,14 +9,16 @@ import { QuizScoreStrip, type StatValue } from './quiz_score_strip';
 import { quizSignalLabel } from './quiz_signal_label';
 import './quiz_question.css';
 
-/** The drawing's size follows the page's height only; a page too short for the column scrolls. */
+/** The drawing's size follows the page's height only, never what else the screen shows. */
 const signalSize = {
   heightOfPage: 0.28,
   minHeightPx: 110,
   maxHeightPx: 180,
   widthOfHeight: 0.42,
   /** The dark box keeps at least this much above and below the drawing. */
-  boxPaddingPx: 8,
+  boxPaddingYPx: 8,
+  /** And this much beside it. */
+  boxPaddingXPx: 12,
 } as const;
 
 /** Height and width of the quiz drawing on a page `pageHeight` high, in logical px. */
@@ -32,6 +35,8 @@ interface QuestionScreenProps {
   /** Which question this is, as the drawing's name starts: "Otázka 2 z 15". */
   title: string;
   stats: readonly StatValue[];
+  /** Every name a wrong answer can be told in this round. */
+  names: readonly string[];
   /** The height available to the whole page, measured by its layout step. */
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
@@ -45,11 +50,16 @@ interface QuestionScreenProps {
   onNext: () => void;
 }
 
-/** A question: score strip, the drawing, the prompt, the options, the verdict once answered. */
+/**
+ * A question: score strip, the drawing, the prompt, the options, and the room where the verdict
+ * shows once answered. How they are placed depends on the page's size (see the stylesheet); in
+ * every placement answering moves nothing, and "Další →" sits where no option is.
+ */
 export function QuizQuestionScreen({
   question,
   title,
   stats,
+  names,
   pageHeight,
   focusDrawing,
   namedAsk,
@@ -60,31 +70,48 @@ export function QuizQuestionScreen({
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const promptRef = useRef<HTMLParagraphElement>(null);
+  const optionsRef = useRef<HTMLDivElement>(null);
+  const [moreBelow, setMoreBelow] = useState(false);
   const { signal, options } = question;
   const answered = isAnswered(question);
   const label = quizSignalLabel(signal);
 
-  // A new question comes with new options; answering keeps them.
+  // A new question comes with new options; answering keeps them. Its list starts at option A.
+  useLayoutEffect(() => {
+    const list = optionsRef.current;
+    if (!list) return;
+    list.scrollTop = 0;
+    const update = () => setMoreBelow(list.scrollHeight - list.scrollTop - list.clientHeight > 1);
+    update();
+    list.addEventListener('scroll', update, { passive: true });
+    const unobserve = observeSize(list, update);
+    return () => {
+      list.removeEventListener('scroll', update);
+      unobserve?.();
+    };
+  }, [options]);
+
   useLayoutEffect(() => {
     if (!focusDrawing) return;
-    // The page scrolls where it is too short for the column: back to the top for the next one.
-    const page = rootRef.current?.parentElement;
-    if (page) page.scrollTop = 0;
+    // Where the whole screen scrolls, the next question starts at its top.
+    if (rootRef.current) rootRef.current.scrollTop = 0;
     // The drawing's name is the question's number and what is lit: read first, not option A.
     // Asked by drawings, the prompt names the signal and comes first.
     (boxRef.current ?? promptRef.current)?.focus({ preventScroll: true });
   }, [options, focusDrawing]);
 
   return (
-    <div class="quiz-question" ref={rootRef}>
+    <div
+      class={['quiz-question', answered && 'quiz-answered', namedAsk && 'quiz-drawn']
+        .filter(Boolean)
+        .join(' ')}
+      ref={rootRef}
+    >
       <QuizScoreStrip stats={stats} />
       {namedAsk ? (
-        <>
-          <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
-            {namedAsk.prompt}
-          </p>
-          {namedAsk.options}
-        </>
+        <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
+          {namedAsk.prompt}
+        </p>
       ) : (
         <>
           <div
@@ -93,7 +120,10 @@ export function QuizQuestionScreen({
             role="img"
             aria-label={`${title}: ${label}`}
             tabIndex={-1}
-            style={{ minHeight: height + 2 * signalSize.boxPaddingPx }}
+            style={{
+              minHeight: height + 2 * signalSize.boxPaddingYPx,
+              minWidth: width + 2 * signalSize.boxPaddingXPx,
+            }}
           >
             <div class="quiz-signal-area" aria-hidden="true">
               {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
@@ -101,8 +131,12 @@ export function QuizQuestionScreen({
             </div>
           </div>
           <p class="quiz-prompt">Jaká je tato návěst?</p>
-          <div class="quiz-options">
-            {options.map((option, i) => (
+        </>
+      )}
+      <div class="quiz-options-frame">
+        <div class="quiz-options" ref={optionsRef}>
+          {namedAsk?.options ??
+            options.map((option, i) => (
               <QuizOptionRow
                 key={i}
                 option={option}
@@ -113,10 +147,10 @@ export function QuizQuestionScreen({
                 onTap={onAnswer}
               />
             ))}
-          </div>
-        </>
-      )}
-      {answered && <QuizFeedbackBar question={question} onNext={onNext} />}
+        </div>
+        {moreBelow && <div class="quiz-more-below" aria-hidden="true" />}
+      </div>
+      <QuizFeedbackBar question={question} names={names} onNext={onNext} />
     </div>
   );
 }

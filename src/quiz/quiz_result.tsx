@@ -1,8 +1,15 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { RaisedButton } from '../ui/raised_button';
 import { QuizReview } from './quiz_review';
-import type { QuizMistake, QuizScore } from './quiz_state';
+import { PASS_PERCENT, type QuizMistake, type QuizScore } from './quiz_state';
 import './quiz_result.css';
+
+/** Whether the test is passed, and what passes. */
+export function resultVerdict(passed: boolean): string {
+  return passed
+    ? `Splněno (${PASS_PERCENT}\u00a0% a více)`
+    : `Nesplněno, potřeba je ${PASS_PERCENT}\u00a0%`;
+}
 
 interface QuizResultProps {
   score: QuizScore;
@@ -14,30 +21,37 @@ interface QuizResultProps {
 }
 
 /**
- * The end of a quiz: the percentage in a ring, the count of right answers, a new start, which
- * takes the focus, and the wrong answers to learn from.
+ * The end of a quiz: the percentage in a ring, whether that passes, the count of right answers,
+ * a new start, which takes the focus, and the wrong answers to learn from. It starts at its top,
+ * where a new quiz shows no option.
  */
 export function QuizResult({ score, mistakes, onRestart, onPractise }: QuizResultProps) {
   const restartRef = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
-    restartRef.current?.focus();
+    restartRef.current?.focus({ preventScroll: true });
   }, []);
-  const verdict = score.passed ? 'quiz-result-passed' : 'quiz-result-failed';
+  const look = score.passed ? 'quiz-result-passed' : 'quiz-result-failed';
   return (
-    <div class="scroll quiz-result">
-      <div class={`quiz-result-ring ${verdict}`}>
-        <span class="quiz-result-percent">{`${score.percent ?? 0}%`}</span>
+    <div class={`scroll quiz-result ${look}`}>
+      <div class="quiz-result-summary">
+        <p class="quiz-result-ring">
+          <span class="quiz-sr-only">Úspěšnost </span>
+          <span class="quiz-result-percent">{`${score.percent ?? 0}%`}</span>
+        </p>
+        <div class="quiz-result-texts">
+          <p class="quiz-result-verdict">{resultVerdict(score.passed)}</p>
+          <p class="quiz-result-count">{`${score.correct} z ${score.answeredCount} správně`}</p>
+          <div class="quiz-result-actions">
+            <RaisedButton onClick={onRestart} buttonRef={restartRef}>
+              Zkusit znovu
+            </RaisedButton>
+            {mistakes.length > 0 && (
+              <RaisedButton onClick={onPractise}>Procvičit chyby</RaisedButton>
+            )}
+          </div>
+        </div>
       </div>
-      <p class="quiz-result-count">{`${score.correct} z ${score.answeredCount} správně`}</p>
-      <div class="quiz-result-actions">
-        <RaisedButton onClick={onRestart} buttonRef={restartRef}>
-          Zkusit znovu
-        </RaisedButton>
-        {mistakes.length > 0 && <RaisedButton onClick={onPractise}>Procvičit chyby</RaisedButton>}
-      </div>
-      <div class="quiz-result-below">
-        {mistakes.length > 0 && <QuizReview mistakes={mistakes} />}
-      </div>
+      {mistakes.length > 0 && <QuizReview mistakes={mistakes} />}
     </div>
   );
 }

@@ -20,15 +20,18 @@ export function QuizScoreStrip({ stats }: { stats: readonly StatValue[] }) {
   );
 }
 
-/** A figure of the score strip with its caption under it. */
+/**
+ * A figure of the score strip with its caption: under it where there is room, before it on a
+ * short page. Either way the caption is read first.
+ */
 function _Stat({ label, value, spoken }: StatValue) {
   return (
     <div class="quiz-stat">
+      <span class="quiz-stat-label">{label}</span>
       <span class="quiz-stat-value" aria-hidden={spoken === undefined ? undefined : 'true'}>
         {value}
       </span>
       {spoken !== undefined && <span class="quiz-sr-only">{spoken}</span>}
-      <span class="quiz-stat-label">{label}</span>
     </div>
   );
 }
