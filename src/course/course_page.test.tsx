@@ -131,6 +131,32 @@ describe('CoursePage', () => {
     await closeLesson();
   });
 
+  it('takes a double tap on Procvičit lekci for one tap: the first question stays open', async () => {
+    renderCourse();
+    fireEvent.click(tile('Stůj, Volno, Výstraha'));
+    const tapAt = (target: HTMLElement, timeMs: number) => {
+      const click = new MouseEvent('click', {
+        bubbles: true,
+        clientX: 160,
+        clientY: 400,
+        detail: 1,
+      });
+      Object.defineProperty(click, 'timeStamp', { value: timeMs });
+      fireEvent(target, click);
+    };
+    tapAt(screen.getByRole('button', { name: 'Procvičit lekci' }), 1000);
+    await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });
+    const optionA = screen.getByRole('button', { name: /^A: / });
+    tapAt(optionA, 1200);
+    expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
+    tapAt(optionA, 1700);
+    expect(screen.getByRole('button', { name: 'Další' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(2));
+    await closeLesson();
+  });
+
   it('shows each card with name, speed, meaning and the two boxes', async () => {
     renderCourse();
     fireEvent.click(tile('Posun a přivolávací'));
