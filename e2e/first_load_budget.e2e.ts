@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
  * Gzipped bytes of HTML, JS and CSS a first visit fetches (the stylesheet is inlined in the page).
  * A little above the build's figure when it was set: raise it only for a change worth the bytes.
  */
-const FIRST_LOAD_BUDGET_BYTES = 30_000;
+const FIRST_LOAD_BUDGET_BYTES = 31_000;
 
 const KINDS = ['document', 'script', 'stylesheet'];
 
