@@ -213,6 +213,9 @@ export default defineConfig(({ command, mode }) => {
     ...(gallery ? { root: resolve(import.meta.dirname, 'gallery') } : {}),
     build: {
       target: 'es2022',
+      // Without the polyfill a browser that lacks module preloading still loads every chunk, only
+      // fetching its imports a little later; the polyfill weighed on every first load.
+      modulePreload: { polyfill: false },
       ...(gallery ? { outDir: resolve(import.meta.dirname, 'dist/gallery') } : {}),
     },
     test: {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import type { Signal } from '../signals/signals';
+import { isLampSignal, type Signal } from '../signals/signals';
 import { defined } from '../test/defined.ts';
 
 // The drawing itself is the widget's business; here it only has to get the right record and size.
@@ -14,6 +14,9 @@ vi.mock('../signals/signal_widget', () => ({
 }));
 
 const { NavigationStack } = await import('../ui/navigation_stack');
+// The app shell gives the lessons the quiz's practice; so does this test.
+const { LessonPracticeContext } = await import('./lesson_practice');
+const { openLessonPractice } = await import('../quiz/open_practice');
 const { CoursePage } = await import('./course_page');
 
 const lessonTitles = [
@@ -27,7 +30,11 @@ const lessonTitles = [
 ];
 
 function renderCourse() {
-  return render(<NavigationStack root={<CoursePage />} />);
+  return render(
+    <LessonPracticeContext.Provider value={openLessonPractice}>
+      <NavigationStack root={<CoursePage />} />
+    </LessonPracticeContext.Provider>,
+  );
 }
 
 const tile = (title: string) =>
@@ -116,6 +123,56 @@ describe('CoursePage', () => {
       'whistlePost',
     ]);
     expect(defined(drawn.at(-1), 'a drawing').signal.name).toBe('PÍSKEJTE!');
+    await closeLesson();
+  });
+
+  it('ends the lesson with Procvičit lekci, a practice of its signals both ways', async () => {
+    renderCourse();
+    fireEvent.click(tile('Traťová návěstidla'));
+    const list = document.querySelectorAll('.navigation-layer')[1]!.querySelector('.scroll')!;
+    const button = screen.getByRole('button', { name: 'Procvičit lekci' });
+    expect(list.lastElementChild).toContainElement(button);
+    const cardDrawings = drawn.length;
+    fireEvent.click(button);
+
+    // The practice's code loads on the first one.
+    await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });
+    // Five plates, each asked by name and by drawing.
+    const stats = [...document.querySelectorAll('.quiz-stat')].map((e) => e.textContent);
+    expect(stats).toEqual(['Správně0', 'Chybně0', 'Zbývá10']);
+    // Plates are asked among plates.
+    const practice = drawn.slice(cardDrawings);
+    expect(practice.length).toBeGreaterThan(0);
+    expect(practice.every((d) => !isLampSignal(d.signal))).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(2));
+    await closeLesson();
+  });
+
+  it('takes a double tap on Procvičit lekci for one tap: the first question stays open', async () => {
+    renderCourse();
+    fireEvent.click(tile('Stůj, Volno, Výstraha'));
+    const tapAt = (target: HTMLElement, timeMs: number) => {
+      const click = new MouseEvent('click', {
+        bubbles: true,
+        clientX: 160,
+        clientY: 400,
+        detail: 1,
+      });
+      Object.defineProperty(click, 'timeStamp', { value: timeMs });
+      fireEvent(target, click);
+    };
+    tapAt(screen.getByRole('button', { name: 'Procvičit lekci' }), 1000);
+    await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });
+    const optionA = screen.getByRole('button', { name: /^A: / });
+    tapAt(optionA, 1200);
+    expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
+    tapAt(optionA, 1700);
+    expect(screen.getByRole('button', { name: 'Další' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(2));
     await closeLesson();
   });
 

@@ -1,3 +1,4 @@
+import { useContext } from 'preact/hooks';
 import { signalById, type Signal, type SignalId } from '../signals/signals';
 import { AppBar } from '../ui/app_bar';
 import { useNavigator } from '../ui/navigation_stack';
@@ -5,6 +6,9 @@ import { Scaffold } from '../ui/scaffold';
 import { Card } from '../ui/card';
 import { InfoBox } from '../ui/info_box';
 import { SignalCardDrawing } from '../signals/signal_card_drawing';
+import { RaisedButton } from '../ui/raised_button';
+import { useTapGuard } from '../ui/tap_guard';
+import { LessonPracticeContext } from './lesson_practice';
 import './lesson_detail_screen.css';
 
 interface LessonDetailScreenProps {
@@ -14,15 +18,25 @@ interface LessonDetailScreenProps {
 
 /** A lesson: one card per signal, in the lesson's order. */
 export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps) {
-  const { pop } = useNavigator();
+  const navigator = useNavigator();
+  // A double tap on the button must not answer the practice's first question.
+  const taps = useTapGuard();
+  const openPractice = useContext(LessonPracticeContext);
   const signals = signalIds.map(signalById);
   return (
-    <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
+    <Scaffold appBar={<AppBar title={title} onBack={navigator.pop} />}>
       {/* Focusable, so a keyboard can scroll a list that holds nothing else to focus. */}
-      <div class="scroll lesson-list" tabIndex={0}>
+      <div class="scroll lesson-list" tabIndex={0} onClickCapture={taps.onClickCapture}>
         {signals.map((signal, i) => (
           <_SignalCard key={i} signal={signal} />
         ))}
+        {openPractice && (
+          <div class="lesson-practice">
+            <RaisedButton onClick={() => openPractice(navigator, signals, taps.currentTap())}>
+              Procvičit lekci
+            </RaisedButton>
+          </div>
+        )}
       </div>
     </Scaffold>
   );

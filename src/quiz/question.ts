@@ -3,6 +3,9 @@ import type { Signal } from '../signals/signals';
 /** How many options a question offers where there are enough signals. */
 export const OPTION_COUNT = 4;
 
+/** The letter of each option, by position. */
+export const OPTION_LETTERS = 'ABCD';
+
 /**
  * One question: the signal asked, its options in display order (position 0 is option A) and the
  * choice, absent until the question is answered. An immutable value: answering makes a new one.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { allSignals, isLampSignal, type Signal } from '../signals/signals';
 import type { SignalWidgetProps } from '../signals/signal_widget';
@@ -285,6 +285,53 @@ describe('QuizPage result screen', () => {
   });
 });
 
+describe('QuizPage practice of the mistakes', () => {
+  const practiseButton = () => screen.queryByRole('button', { name: 'Procvičit chyby' });
+  const reviewNames = () =>
+    [...document.querySelectorAll('.quiz-review .signal-card-name')].map((e) => e.textContent);
+
+  afterEach(async () => {
+    // Leave the shared jsdom history on a home entry for the next test.
+    while (document.querySelectorAll('.navigation-layer').length > 1) {
+      history.back();
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  });
+
+  it('is offered only when an answer was wrong', () => {
+    showQuiz();
+    play(Array.from({ length: 15 }, () => true));
+    expect(practiseButton()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    play(Array.from({ length: 15 }, (_, k) => k !== 14));
+    expect(practiseButton()).toBeInTheDocument();
+  });
+
+  it('asks exactly the signals answered wrong, and back shows the result as it was', async () => {
+    showQuiz();
+    play(Array.from({ length: 15 }, (_, k) => k !== 0 && k !== 2));
+    const review = reviewNames();
+    expect(review).toEqual([firstLamp.name, lamps[2]!.name]);
+    const button = practiseButton()!;
+    button.focus();
+    fireEvent.click(button);
+
+    // The practice's code loads on the first one.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' })).toHaveFocus();
+    expect(strip()).toEqual(['0', '0', '2']);
+    expect(drawing(`Otázka 1: ${quizSignalLabel(firstLamp)}`)).toBeInTheDocument();
+    fireEvent.click(option('A'));
+    fireEvent.click(nextButton());
+    expect(drawing(`Otázka 2: ${quizSignalLabel(lamps[2]!)}`)).toHaveFocus();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
+    expect(reviewNames()).toEqual(review);
+    expect(screen.getByText('13 z 15 správně')).toBeInTheDocument();
+    expect(practiseButton()).toHaveFocus();
+  });
+});
+
 describe('QuizPage double taps', () => {
   /** A tap's click at a spot and a time, on whatever is there by then. */
   function tapAt(target: HTMLElement, x: number, y: number, timeMs: number): void {
@@ -328,6 +375,22 @@ describe('QuizPage double taps', () => {
     tapAt(option('B'), 200, 449, 1400);
     tapAt(option('B'), 200, 449, 1700);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
+  });
+
+  it('a second tap where Procvičit chyby was answers nothing on the practice page', async () => {
+    showQuiz();
+    play([false, ...Array.from({ length: 14 }, () => true)]);
+    tapAt(screen.getByRole('button', { name: 'Procvičit chyby' }), 250, 350, 5000);
+    await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' });
+    // The page's own first tap, 200 ms on, where the button was.
+    tapAt(option('B'), 252, 348, 5200);
+    expect(strip()).toEqual(['0', '0', '1']);
+    expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
+    tapAt(option('B'), 252, 348, 5700);
+    expect(strip()).toEqual(['0', '1', '1']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
   });
 
   it('a second tap where Zkusit znovu was answers nothing in the new quiz', () => {

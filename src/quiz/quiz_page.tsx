@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'preact/hooks';
 import { allSignals, type SignalId } from '../signals/signals';
 import { useMeasuredHeight } from '../ui/measured_height';
+import { useNavigator } from '../ui/navigation_stack';
+import { openPractice } from './open_practice';
 import { isAnswered } from './question';
 import { feedbackText } from './quiz_feedback_bar';
 import { QuizQuestionScreen } from './quiz_question_screen';
@@ -15,7 +17,7 @@ import {
   restartQuiz,
   startQuiz,
 } from './quiz_state';
-import { useTapGuard } from './quiz_tap_guard';
+import { useTapGuard } from '../ui/tap_guard';
 import { systemRandom } from './random';
 import './quiz_page.css';
 
@@ -25,7 +27,8 @@ export function QuizPage() {
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
   const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
-  const guardTaps = useTapGuard();
+  const taps = useTapGuard();
+  const navigator = useNavigator();
   const names = useMemo(() => quiz.pool.map((s) => s.name), [quiz.pool]);
 
   const answer = (id: SignalId) => setQuiz((q) => answerQuiz(q, id));
@@ -33,6 +36,15 @@ export function QuizPage() {
     setQuiz((q) => change(q, systemRandom));
     setMovedOn(true);
   };
+
+  // The result stays under the pushed page, review and all, for the way back.
+  const practise = () =>
+    openPractice(navigator, {
+      kind: 'mistakes',
+      signals: quizMistakes(quiz).map((m) => m.question),
+      title: 'Procvičit chyby',
+      openedBy: taps.currentTap(),
+    });
 
   const question = quiz.current;
   const score = quizScore(quiz);
@@ -44,6 +56,7 @@ export function QuizPage() {
         score={score}
         mistakes={quizMistakes(quiz)}
         onRestart={() => moveOn(restartQuiz)}
+        onPractise={practise}
       />
     );
     const percent = score.percent ?? 0;
@@ -77,7 +90,7 @@ export function QuizPage() {
   }
 
   return (
-    <div class="quiz-page" ref={rootRef} onClickCapture={guardTaps}>
+    <div class="quiz-page" ref={rootRef} onClickCapture={taps.onClickCapture}>
       {screen}
       {/* Present from the start, so screen readers announce each change of its text. */}
       <div class="quiz-announcer" aria-live="polite" aria-atomic="true">

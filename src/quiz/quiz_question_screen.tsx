@@ -1,8 +1,9 @@
 import type { SignalId } from '../signals/signals';
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget';
 import { observeSize } from '../ui/observe_size';
-import { isAnswered, optionLook, type Question } from './question';
+import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question';
 import { QuizFeedbackBar } from './quiz_feedback_bar';
 import { QuizOptionRow } from './quiz_option_row';
 import { QuizScoreStrip, type StatValue } from './quiz_score_strip';
@@ -20,8 +21,6 @@ const signalSize = {
   /** And this much beside it. */
   boxPaddingXPx: 12,
 } as const;
-
-const LETTERS = 'ABCD';
 
 /** Height and width of the quiz drawing on a page `pageHeight` high, in logical px. */
 function signalSizeFor(pageHeight: number): { width: number; height: number } {
@@ -43,6 +42,11 @@ interface QuestionScreenProps {
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
   focusDrawing: boolean;
+  /**
+   * A question the other way round: a prompt that names the signal, and options that are
+   * drawings, in place of the drawing and the named rows.
+   */
+  namedAsk?: { prompt: ComponentChildren; options: ComponentChildren };
   onAnswer: (id: SignalId) => void;
   onNext: () => void;
 }
@@ -59,12 +63,14 @@ export function QuizQuestionScreen({
   names,
   pageHeight,
   focusDrawing,
+  namedAsk,
   onAnswer,
   onNext,
 }: QuestionScreenProps) {
   const { width, height } = signalSizeFor(pageHeight);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
+  const promptRef = useRef<HTMLParagraphElement>(null);
   const optionsRef = useRef<HTMLDivElement>(null);
   const [moreBelow, setMoreBelow] = useState(false);
   const { signal, options } = question;
@@ -91,42 +97,57 @@ export function QuizQuestionScreen({
     // Where the whole screen scrolls, the next question starts at its top.
     if (rootRef.current) rootRef.current.scrollTop = 0;
     // The drawing's name is the question's number and what is lit: read first, not option A.
-    boxRef.current?.focus({ preventScroll: true });
+    // Asked by drawings, the prompt names the signal and comes first.
+    (boxRef.current ?? promptRef.current)?.focus({ preventScroll: true });
   }, [options, focusDrawing]);
 
   return (
-    <div class={answered ? 'quiz-question quiz-answered' : 'quiz-question'} ref={rootRef}>
+    <div
+      class={['quiz-question', answered && 'quiz-answered', namedAsk && 'quiz-drawn']
+        .filter(Boolean)
+        .join(' ')}
+      ref={rootRef}
+    >
       <QuizScoreStrip stats={stats} />
-      <div
-        class="quiz-signal-box"
-        ref={boxRef}
-        role="img"
-        aria-label={`${title}: ${label}`}
-        tabIndex={-1}
-        style={{
-          minHeight: height + 2 * signalSize.boxPaddingYPx,
-          minWidth: width + 2 * signalSize.boxPaddingXPx,
-        }}
-      >
-        <div class="quiz-signal-area" aria-hidden="true">
-          {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
-          <SignalWidget signal={signal} width={width} height={height} label={label} />
-        </div>
-      </div>
-      <p class="quiz-prompt">Jaká je tato návěst?</p>
+      {namedAsk ? (
+        <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
+          {namedAsk.prompt}
+        </p>
+      ) : (
+        <>
+          <div
+            class="quiz-signal-box"
+            ref={boxRef}
+            role="img"
+            aria-label={`${title}: ${label}`}
+            tabIndex={-1}
+            style={{
+              minHeight: height + 2 * signalSize.boxPaddingYPx,
+              minWidth: width + 2 * signalSize.boxPaddingXPx,
+            }}
+          >
+            <div class="quiz-signal-area" aria-hidden="true">
+              {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
+              <SignalWidget signal={signal} width={width} height={height} label={label} />
+            </div>
+          </div>
+          <p class="quiz-prompt">Jaká je tato návěst?</p>
+        </>
+      )}
       <div class="quiz-options-frame">
         <div class="quiz-options" ref={optionsRef}>
-          {options.map((option, i) => (
-            <QuizOptionRow
-              key={i}
-              option={option}
-              letter={LETTERS.charAt(i)}
-              look={optionLook(question, option)}
-              chosen={option.id === question.chosenId}
-              enabled={!answered}
-              onTap={onAnswer}
-            />
-          ))}
+          {namedAsk?.options ??
+            options.map((option, i) => (
+              <QuizOptionRow
+                key={i}
+                option={option}
+                letter={OPTION_LETTERS.charAt(i)}
+                look={optionLook(question, option)}
+                chosen={option.id === question.chosenId}
+                enabled={!answered}
+                onTap={onAnswer}
+              />
+            ))}
         </div>
         {moreBelow && <div class="quiz-more-below" aria-hidden="true" />}
       </div>

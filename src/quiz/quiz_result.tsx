@@ -16,6 +16,8 @@ interface QuizResultProps {
   /** The wrong answers, listed under the button; none adds nothing. */
   mistakes: readonly QuizMistake[];
   onRestart: () => void;
+  /** Opens a practice of the wrong answers; offered only when there are some. */
+  onPractise: () => void;
 }
 
 /**
@@ -23,7 +25,7 @@ interface QuizResultProps {
  * a new start, which takes the focus, and the wrong answers to learn from. It starts at its top,
  * where a new quiz shows no option.
  */
-export function QuizResult({ score, mistakes, onRestart }: QuizResultProps) {
+export function QuizResult({ score, mistakes, onRestart, onPractise }: QuizResultProps) {
   const restartRef = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     restartRef.current?.focus({ preventScroll: true });
@@ -39,9 +41,14 @@ export function QuizResult({ score, mistakes, onRestart }: QuizResultProps) {
         <div class="quiz-result-texts">
           <p class="quiz-result-verdict">{resultVerdict(score.passed)}</p>
           <p class="quiz-result-count">{`${score.correct} z ${score.answeredCount} správně`}</p>
-          <RaisedButton onClick={onRestart} buttonRef={restartRef}>
-            Zkusit znovu
-          </RaisedButton>
+          <div class="quiz-result-actions">
+            <RaisedButton onClick={onRestart} buttonRef={restartRef}>
+              Zkusit znovu
+            </RaisedButton>
+            {mistakes.length > 0 && (
+              <RaisedButton onClick={onPractise}>Procvičit chyby</RaisedButton>
+            )}
+          </div>
         </div>
       </div>
       {mistakes.length > 0 && <QuizReview mistakes={mistakes} />}

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allSignals, isLampSignal, type SignalId } from '../signals/signals';
-import { defined } from '../test/defined.ts';
+import { allSignals, signalById, type SignalId } from '../signals/signals';
 import { quizSignalLabel } from './quiz_signal_label';
-
-const lamps = allSignals.filter(isLampSignal);
-const byId = (id: SignalId) =>
-  defined(
-    lamps.find((s) => s.id === id),
-    `lamp signal ${id}`,
-  );
 
 describe('quizSignalLabel', () => {
   it.each<[SignalId, string]>([
@@ -26,20 +18,24 @@ describe('quizSignalLabel', () => {
     // One fast lamp makes both blink fast, together.
     ['po', 'Přejezdník: blikají rychle žlutá (1. shora) a žlutá (2. shora)'],
     ['pu', 'Přejezdník: svítí bílá (3. shora)'],
+    ['rn', 'Tabule: bílá deska s černým nápisem 80'],
+    ['pv', 'Tabule: žlutá deska s černým nápisem ▲ 8'],
+    ['vp', 'Tabule: modrá deska s bílým nápisem V'],
+    ['pis', 'Sloupek s červenobílými pruhy'],
   ])('describes %s as %s', (id, label) => {
-    expect(quizSignalLabel(byId(id))).toBe(label);
+    expect(quizSignalLabel(signalById(id))).toBe(label);
   });
 
-  it('never gives away the name or the speed of any lamp signal', () => {
-    for (const signal of lamps) {
+  it('never gives away the name or the speed of any signal', () => {
+    for (const signal of allSignals) {
       const label = quizSignalLabel(signal).toLowerCase();
       expect(label, signal.id).not.toContain(signal.name.toLowerCase());
       expect(label, signal.id).not.toContain(signal.speed.toLowerCase());
     }
   });
 
-  it('tells apart every two lamp signals that are drawn differently', () => {
-    const labels = new Set(lamps.map(quizSignalLabel));
-    expect(labels.size).toBe(lamps.length);
+  it('tells apart every two signals, plates among them, that are drawn differently', () => {
+    const labels = new Set(allSignals.map(quizSignalLabel));
+    expect(labels.size).toBe(allSignals.length);
   });
 });

@@ -1,6 +1,8 @@
 import { hydrate, render } from 'preact';
 import './theme.css';
 import '../ui/ui.css';
+import { LessonPracticeContext } from '../course/lesson_practice';
+import { openLessonPractice } from '../quiz/open_practice';
 import { HomeScreen } from './home_screen';
 import { NavigationStack } from '../ui/navigation_stack';
 import { prefetchScreens } from '../ui/on_demand';
@@ -41,7 +43,9 @@ export function TrelvikApp() {
         <UpdateBarSlot />
       </div>
       <div class="app-pages">
-        <NavigationStack root={<HomeScreen />} />
+        <LessonPracticeContext.Provider value={openLessonPractice}>
+          <NavigationStack root={<HomeScreen />} />
+        </LessonPracticeContext.Provider>
       </div>
     </div>
   );

@@ -1,0 +1,372 @@
+import type { Locator, Page } from '@playwright/test';
+import { axeViolations } from './axe_audit';
+import { test, expect } from './fixtures';
+
+// Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
+// lamp signals in catalogue order with option A right, and a practice round asks its signals in
+// the order given, each by name before by drawing, again with option A right.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    Math.random = () => 0.999999;
+  });
+});
+
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(198, 40, 40)';
+const NEUTRAL = 'rgb(42, 58, 74)';
+const LAMP_YELLOW: Rgb = [0xff, 0xcc, 0x00];
+
+type Rgb = [number, number, number];
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+const option = (page: Page, letter: string) =>
+  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
+const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
+const stripValues = (page: Page) => page.locator('.quiz-stat-value');
+const drawnOptions = (page: Page) => page.locator('.quiz-drawing-option');
+const practiseButton = (page: Page) => page.getByRole('button', { name: 'Procvičit chyby' });
+const reviewCards = (page: Page) => page.locator('.quiz-review').getByRole('button');
+const doneHeading = (page: Page) => page.getByRole('heading', { name: 'Hotovo' });
+const prompt = (page: Page) => page.locator('.quiz-prompt');
+
+/** Eleven right; four wrong: VÝSTRAHA, OČEKÁVEJ 80, RYCHLOST 80, PŘIVOLÁVACÍ NÁVĚST. */
+const FOUR_WRONG: Readonly<Record<number, string>> = { 2: 'D', 5: 'B', 9: 'C', 13: 'D' };
+const MISSED = ['VÝSTRAHA', 'OČEKÁVEJ 80', 'RYCHLOST 80', 'PŘIVOLÁVACÍ NÁVĚST'];
+
+async function playQuiz(page: Page): Promise<void> {
+  await page.goto('/');
+  await tab(page, 'Test').click();
+  for (let k = 0; k < 15; k++) {
+    await option(page, FOUR_WRONG[k] ?? 'A').click();
+    await nextButton(page).click();
+  }
+  await expect(practiseButton(page)).toBeVisible();
+}
+
+async function openLesson(page: Page, title: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await page.getByRole('button', { name: 'Procvičit lekci' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Procvičit lekci' })).toBeVisible();
+}
+
+/** The name of the signal asked by name: option A's, since A is right. */
+async function askedName(page: Page): Promise<string> {
+  const label = (await option(page, 'A').getAttribute('aria-label')) ?? '';
+  return label.replace(/^A: /, '').split(', ')[0]!;
+}
+
+/** The centre of `target` when a tap there reaches it (on screen, nothing over it), else null. */
+function tapPoint(target: Locator): Promise<Point | null> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const inView = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    const hit = inView ? document.elementFromPoint(x, y) : null;
+    return hit !== null && el.contains(hit) ? { x, y } : null;
+  });
+}
+
+/**
+ * Where a finger swipes to scroll: over the options where some show (they scroll by themselves
+ * where the page is short), else over the middle of the screen.
+ */
+function swipeSpot(page: Page): Promise<Point> {
+  return page.evaluate(() => {
+    const list = document.querySelector('.quiz-options')!.getBoundingClientRect();
+    const area = document.querySelector('.quiz-page')!.getBoundingClientRect();
+    const top = Math.max(list.top, area.top);
+    const bottom = Math.min(list.bottom, area.bottom);
+    if (bottom - top > 20) return { x: list.left + list.width / 2, y: (top + bottom) / 2 };
+    return { x: area.left + area.width / 2, y: area.top + area.height / 2 };
+  });
+}
+
+/** Scrolls with the wheel, as a finger would, until `target` can be tapped. */
+async function reach(page: Page, target: Locator): Promise<Point> {
+  for (let step = 0; step < 30; step++) {
+    const point = await tapPoint(target);
+    if (point) return point;
+    const spot = await swipeSpot(page);
+    await page.mouse.move(spot.x, spot.y);
+    const box = (await target.boundingBox())!;
+    await page.mouse.wheel(0, box.y > spot.y ? 40 : -40);
+    await settled(target);
+  }
+  throw new Error('cannot be reached by scrolling');
+}
+
+/** Waits for `target` to come to rest after a wheel turn, which scrolls smoothly. */
+async function settled(target: Locator): Promise<void> {
+  const top = async () => (await target.boundingBox())!.y;
+  let last = await top();
+  for (;;) {
+    await new Promise((done) => setTimeout(done, 50));
+    const now = await top();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** What sticks out sideways: a box that scrolls horizontally, or one past the viewport's edges. */
+function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const el of [document.documentElement, ...document.body.querySelectorAll('*')]) {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('.covered')) continue;
+      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      const scrolls = el === document.documentElement || /auto|scroll/.test(style.overflowX);
+      if (scrolls && el.scrollWidth > el.clientWidth + 1) found.push(`${name} scrolls sideways`);
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > width + 1))
+        found.push(`${name} sticks out`);
+    }
+    return found;
+  });
+}
+
+/** Device pixels of a drawn option within a small distance of `rgb`. */
+function pixelsOf(target: Locator, rgb: Rgb): Promise<number> {
+  return target.locator('canvas').evaluate((canvas: HTMLCanvasElement, want) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const near = (a: number, b: number) => Math.abs(a - b) <= 12;
+    let count = 0;
+    for (let i = 0; i + 3 < data.length; i += 4) {
+      if (near(data[i]!, want[0]) && near(data[i + 1]!, want[1]) && near(data[i + 2]!, want[2])) {
+        count++;
+      }
+    }
+    return count;
+  }, rgb);
+}
+
+test.describe('practice of the mistakes', () => {
+  test('asks only the missed signals, brings a wrong one back, ends, and returns', async ({
+    page,
+  }) => {
+    await playQuiz(page);
+    await practiseButton(page).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Procvičit chyby' })).toBeVisible();
+    await expect(stripValues(page)).toHaveText(['0', '0', '4']);
+    await expect(prompt(page)).toHaveText('Jaká je tato návěst?');
+
+    const asked: string[] = [];
+    for (const letter of ['B', 'A', 'A', 'A', 'A', 'A']) {
+      asked.push(await askedName(page));
+      await option(page, letter).click();
+      await nextButton(page).click();
+    }
+    // The missed one comes back after two others, and once more after its right answer.
+    expect(asked).toEqual([
+      'VÝSTRAHA',
+      'OČEKÁVEJ 80',
+      'RYCHLOST 80',
+      'VÝSTRAHA',
+      'PŘIVOLÁVACÍ NÁVĚST',
+      'VÝSTRAHA',
+    ]);
+
+    await expect(doneHeading(page)).toBeVisible();
+    await expect(page.locator('.practice-done-name')).toHaveText(['VÝSTRAHA']);
+    await expect(page.getByRole('button', { name: 'Znovu' })).toBeFocused();
+
+    // Znovu: the same four again, from the first.
+    await page.getByRole('button', { name: 'Znovu' }).click();
+    await expect(stripValues(page)).toHaveText(['0', '0', '4']);
+    expect(await askedName(page)).toBe('VÝSTRAHA');
+    for (let k = 0; k < 4; k++) {
+      await option(page, 'A').click();
+      await nextButton(page).click();
+    }
+    await expect(page.locator('.practice-done-text')).toHaveText(
+      'Všechny návěsti správně napoprvé.',
+    );
+
+    await page.getByRole('button', { name: 'Zpět na výsledek' }).click();
+    await expect(page.locator('.quiz-result-percent')).toHaveText('73%');
+    await expect(reviewCards(page)).toHaveCount(4);
+    await expect(reviewCards(page).locator('.signal-card-name')).toHaveText(MISSED);
+    await expect(practiseButton(page)).toBeFocused();
+  });
+
+  test("the app bar's back arrow leaves in the middle of a round", async ({ page }) => {
+    await playQuiz(page);
+    await practiseButton(page).click();
+    await option(page, 'B').click();
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await expect(reviewCards(page)).toHaveCount(4);
+    // Nothing is kept: the next practice starts over. A person takes a moment to tap again,
+    // or the tap would count as the second half of a double tap on the button.
+    await page.waitForTimeout(750);
+    await practiseButton(page).click();
+    await expect(stripValues(page)).toHaveText(['0', '0', '4']);
+  });
+});
+
+test.describe('practice of a lesson', () => {
+  test('asks each signal both ways; the drawn options show their names once answered', async ({
+    page,
+  }) => {
+    await openLesson(page, 'Stůj, Volno, Výstraha');
+    await expect(stripValues(page)).toHaveText(['0', '0', '6']);
+    await expect(prompt(page)).toHaveText('Jaká je tato návěst?');
+    expect(await askedName(page)).toBe('STŮJ');
+    await option(page, 'A').click();
+    await nextButton(page).click();
+
+    // The other way round: the name, and four drawings in two columns.
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje STŮJ?');
+    await expect(prompt(page)).toBeFocused();
+    await expect(page.locator('.quiz-signal-box')).toHaveCount(0);
+    await expect(drawnOptions(page)).toHaveCount(4);
+    await expect(drawnOptions(page).locator('canvas')).toHaveCount(4);
+    const [a, b, c, d] = await Promise.all(
+      [0, 1, 2, 3].map(async (i) => (await drawnOptions(page).nth(i).boundingBox())!),
+    );
+    expect([a!.y, c!.x, d!.x]).toEqual([b!.y, a!.x, b!.x]);
+    expect(c!.y).toBeGreaterThan(a!.y + a!.height - 1);
+    const names = drawnOptions(page).locator('.quiz-drawing-option-name');
+    for (let i = 0; i < 4; i++) await expect(names.nth(i)).toBeHidden();
+    const shownText = await page.locator('.quiz-drawing-options').innerText();
+    expect(shownText.replace(/\s/g, '')).toBe('ABCD');
+
+    const rows = await Promise.all(
+      [0, 1, 2, 3].map((i) => drawnOptions(page).nth(i).boundingBox()),
+    );
+    await option(page, 'C').click();
+    await expect(names).toHaveText(['STŮJ', /.+/, /.+/, /.+/]);
+    for (let i = 0; i < 4; i++) await expect(names.nth(i)).toBeVisible();
+    await expect(option(page, 'A')).toHaveCSS('border-top-color', GREEN);
+    await expect(option(page, 'A')).toHaveCSS('background-color', 'rgb(26, 46, 26)');
+    await expect(option(page, 'C')).toHaveCSS('border-top-color', RED);
+    await expect(option(page, 'C')).toHaveCSS('background-color', 'rgb(46, 26, 26)');
+    await expect(option(page, 'B')).toHaveCSS('border-top-color', NEUTRAL);
+    await expect(page.locator('.quiz-feedback-bar')).toContainText('Špatně — správně: STŮJ');
+    await expect(nextButton(page)).toBeFocused();
+    // Showing the names moved no drawing.
+    expect(
+      await Promise.all([0, 1, 2, 3].map((i) => drawnOptions(page).nth(i).boundingBox())),
+    ).toEqual(rows);
+
+    await nextButton(page).click();
+    expect(await askedName(page)).toBe('VOLNO');
+  });
+
+  test('plates are asked both ways among plates', async ({ page }) => {
+    await openLesson(page, 'Traťová návěstidla');
+    await expect(stripValues(page)).toHaveText(['0', '0', '10']);
+    expect(await askedName(page)).toBe('RYCHLOSTNÍK');
+    await option(page, 'A').click();
+    await nextButton(page).click();
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje RYCHLOSTNÍK?');
+    for (let i = 0; i < 4; i++) {
+      await expect(drawnOptions(page).nth(i)).toHaveAccessibleName(/^[ABCD]: (Tabule|Sloupek)/);
+    }
+  });
+
+  test('a drawn option blinks as the signal does everywhere', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+    await openLesson(page, 'Předvěsti rychlosti');
+    await option(page, 'A').click();
+    // The drawings come with the next question, so their blinking starts in the paused time.
+    await page.clock.pauseAt(new Date('2026-03-02T09:00:00'));
+    await nextButton(page).click();
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje OČEKÁVEJ 40?');
+
+    // OČEKÁVEJ 40, option A: 500 ms lit, 500 ms dark.
+    const seen: boolean[] = [];
+    for (const ms of [20, 380, 200, 300, 200]) {
+      await page.clock.runFor(ms);
+      seen.push((await pixelsOf(option(page, 'A'), LAMP_YELLOW)) > 20);
+    }
+    expect(seen).toEqual([true, true, false, false, true]);
+  });
+});
+
+test.describe('practice with a screen reader', () => {
+  test('drawn options are told by what they show, then by name and mark', async ({ page }) => {
+    await openLesson(page, 'Stůj, Volno, Výstraha');
+    await option(page, 'A').click();
+    await nextButton(page).click();
+    const options = page.locator('.quiz-drawing-options');
+    await expect(options).toMatchAriaSnapshot(`
+      - 'button "A: Návěstidlo: svítí červená (3. shora)"'
+      - 'button "B: Návěstidlo: svítí zelená (2. shora)"'
+      - 'button "C: Návěstidlo: svítí žlutá (1. shora)"'
+      - 'button "D: Přejezdník: svítí bílá (3. shora)"'
+    `);
+    for (const name of ['STŮJ', 'VOLNO', 'VÝSTRAHA', 'PŘEJEZD UZAVŘEN']) {
+      await expect(options.getByRole('button', { name: new RegExp(name) })).toHaveCount(0);
+    }
+
+    await option(page, 'B').click();
+    await expect(options).toMatchAriaSnapshot(`
+      - 'button "A: STŮJ, správná odpověď, Návěstidlo: svítí červená (3. shora)" [disabled]'
+      - 'button "B: VOLNO, vaše odpověď, Návěstidlo: svítí zelená (2. shora)" [disabled]'
+      - 'button "C: VÝSTRAHA, Návěstidlo: svítí žlutá (1. shora)" [disabled]'
+      - 'button "D: PŘEJEZD UZAVŘEN, Přejezdník: svítí bílá (3. shora)" [disabled]'
+    `);
+    await expect(nextButton(page)).toBeFocused();
+    await nextButton(page).press('Enter');
+    await expect(page.getByRole('img', { name: /^Otázka 3: / })).toBeFocused();
+  });
+});
+
+test.describe('practice page sizes', () => {
+  for (const viewport of [
+    { width: 320, height: 480 },
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`${viewport.width} × ${viewport.height}: every option and Další → can be tapped, nothing sideways`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openLesson(page, 'Předvěsti rychlosti');
+      for (const way of ['name', 'drawing']) {
+        let point: Point | null = null;
+        for (const letter of ['A', 'B', 'C', 'D']) point = await reach(page, option(page, letter));
+        expect(await sidewaysOverflow(page), `${way}, before`).toEqual([]);
+        // Tapped as a finger does, away from the last tap.
+        await page.waitForTimeout(750);
+        await page.touchscreen.tap(point!.x, point!.y);
+        await expect(option(page, 'D')).toHaveAccessibleName(/vaše odpověď/);
+        const next = await reach(page, nextButton(page));
+        expect(await sidewaysOverflow(page), `${way}, after`).toEqual([]);
+        await page.waitForTimeout(750);
+        await page.touchscreen.tap(next.x, next.y);
+        await expect(nextButton(page)).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test.describe('practice accessibility', () => {
+  test('both ways, answered or not, and the end screen pass an axe audit', async ({ page }) => {
+    const audit = () => axeViolations(page, '.navigation-layer:not(.covered)');
+    await openLesson(page, 'Stůj, Volno, Výstraha');
+    expect(await audit()).toEqual([]);
+    await option(page, 'B').click();
+    expect(await audit()).toEqual([]);
+    await nextButton(page).click();
+    expect(await audit()).toEqual([]);
+    await option(page, 'A').click();
+    expect(await audit()).toEqual([]);
+    await nextButton(page).click();
+    while (!(await doneHeading(page).isVisible())) {
+      await option(page, 'A').click();
+      await nextButton(page).click();
+    }
+    await expect(page.locator('.practice-done-name')).toHaveText(['STŮJ']);
+    expect(await audit()).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+import type { Navigator } from '../ui/navigation_stack';
+import { onDemand, openWhenLoaded } from '../ui/on_demand';
+import type { Tap } from '../ui/tap_guard';
+import type { Signal } from '../signals/signals';
+import type { PracticePageProps } from './practice_page';
+
+const practicePage = onDemand(() => import('./practice_page').then((m) => m.PracticePage));
+
+/** Pushes a practice page; its code is fetched with the other later screens. */
+export function openPractice(navigator: Navigator, props: PracticePageProps): void {
+  openWhenLoaded(practicePage, (PracticePage) => navigator.push(() => <PracticePage {...props} />));
+}
+
+/** Practice of a lesson's signals, both ways. */
+export function openLessonPractice(
+  navigator: Navigator,
+  signals: readonly Signal[],
+  openedBy: Tap | null,
+): void {
+  openPractice(navigator, { kind: 'lesson', signals, title: 'Procvičit lekci', openedBy });
+}

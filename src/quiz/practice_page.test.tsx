@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import type { SignalWidgetProps } from '../signals/signal_widget';
+import type { Signal } from '../signals/signals';
+import { signalsById } from '../test/signals_by_id.ts';
+import { useNavigator } from '../ui/navigation_stack';
+import { confusableOptions } from './confusable_options';
+import type { RoundKind } from './practice_round';
+import type { RandomSource } from './random';
+import { quizSignalLabel } from './quiz_signal_label';
+
+vi.mock('../signals/signal_widget', () => ({
+  SignalWidget: (props: SignalWidgetProps) => <div role="img" aria-label={props.label} />,
+}));
+
+const { NavigationStack } = await import('../ui/navigation_stack');
+const { PracticePage } = await import('./practice_page');
+
+// With every draw at the top of its range no shuffle moves anything: the asks come in the order
+// given, a signal's name before its drawing, and option A is always the right one.
+const keepOrder: RandomSource = { nextInt: (bound) => bound - 1 };
+
+beforeEach(() => {
+  vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  // Leave the shared jsdom history on a home entry for the next test.
+  while (document.querySelectorAll('.navigation-layer').length > 1) {
+    history.back();
+    await new Promise((r) => setTimeout(r, 10));
+  }
+});
+
+function Home({ kind, signals }: { kind: RoundKind; signals: readonly Signal[] }) {
+  const { push } = useNavigator();
+  const open = () =>
+    push(() => <PracticePage kind={kind} signals={signals} title="Procvičit" openedBy={null} />);
+  return <button onClick={open}>otevřít</button>;
+}
+
+function openPractice(kind: RoundKind, signals: readonly Signal[]): void {
+  render(<NavigationStack root={<Home kind={kind} signals={signals} />} />);
+  const open = screen.getByRole('button', { name: 'otevřít' });
+  open.focus();
+  fireEvent.click(open);
+}
+
+const strip = () => [...document.querySelectorAll('.quiz-stat-value')].map((e) => e.textContent);
+const option = (letter: string) => screen.getByRole('button', { name: new RegExp(`^${letter}: `) });
+const nextButton = () => screen.getByRole('button', { name: 'Další' });
+const announcer = () => document.querySelector('[aria-live="polite"]');
+const pages = () => document.querySelectorAll('.navigation-layer').length;
+
+/** The signal the shown name question asks, told by its drawing's name. */
+function askedByName(signals: readonly Signal[]): Signal | undefined {
+  const name = screen.getByRole('img', { name: /^Otázka \d+: / }).getAttribute('aria-label');
+  return signals.find((s) => name?.endsWith(`: ${quizSignalLabel(s)}`));
+}
+
+describe('PracticePage, the mistakes of a test', () => {
+  const signals = signalsById('stuj', 'oc40', 'r60', 'pz');
+
+  it('asks the signals, brings a wrong one back after two others, and lists it at the end', () => {
+    openPractice('mistakes', signals);
+    expect(screen.getByText('Jaká je tato návěst?')).toBeInTheDocument();
+    expect(strip()).toEqual(['0', '0', '4']);
+
+    const asked: (string | undefined)[] = [];
+    const answers = ['B', 'A', 'A', 'A', 'A', 'A'];
+    for (const [k, letter] of answers.entries()) {
+      asked.push(askedByName(signals)?.id);
+      fireEvent.click(option(letter));
+      if (k === 0) {
+        // Counted once however often it comes back.
+        expect(strip()).toEqual(['0', '1', '4']);
+        expect(announcer()).toHaveTextContent('Špatně — správně: STŮJ');
+        expect(nextButton()).toHaveFocus();
+      }
+      fireEvent.click(nextButton());
+      if (k < answers.length - 1) {
+        expect(screen.getByRole('img', { name: new RegExp(`^Otázka ${k + 2}: `) })).toHaveFocus();
+      }
+    }
+    expect(asked).toEqual(['stuj', 'oc40', 'r60', 'stuj', 'pz', 'stuj']);
+
+    expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
+    expect(screen.getByText('Více pokusů potřebovaly:')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['STŮJ0 km/h']);
+    expect(announcer()).toHaveTextContent('Hotovo. Více pokusů potřebovaly: STŮJ.');
+    expect(screen.getByRole('button', { name: 'Znovu' })).toHaveFocus();
+  });
+
+  it('says so when every signal was right at once, and Znovu asks them all again', () => {
+    openPractice('mistakes', signals);
+    for (let k = 0; k < signals.length; k++) {
+      fireEvent.click(option('A'));
+      fireEvent.click(nextButton());
+    }
+    expect(screen.getByText('Všechny návěsti správně napoprvé.')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Znovu' }));
+    expect(strip()).toEqual(['0', '0', '4']);
+    expect(askedByName(signals)?.id).toBe('stuj');
+    expect(screen.getByRole('img', { name: /^Otázka 1: / })).toHaveFocus();
+    expect(announcer()).toHaveTextContent(/^$/);
+  });
+
+  it.each(['Zpět na výsledek', 'Zpět'])('leaves the page by "%s"', async (label) => {
+    openPractice('mistakes', signalsById('stuj'));
+    fireEvent.click(option('A'));
+    fireEvent.click(nextButton());
+    expect(pages()).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(pages()).toBe(1));
+    expect(screen.getByRole('button', { name: 'otevřít' })).toHaveFocus();
+  });
+});
+
+describe('PracticePage, a lesson both ways', () => {
+  const [stuj, volno] = signalsById('stuj', 'volno');
+  const drawingNames = () =>
+    [...document.querySelectorAll('.quiz-drawing-option-name')].map((e) => ({
+      name: e.textContent,
+      hidden: e.classList.contains('quiz-drawing-option-name-hidden'),
+    }));
+
+  /** Answers the name question right and moves on to the same signal asked by drawings. */
+  function toDrawingQuestion(): Signal[] {
+    openPractice('lesson', [stuj, volno]);
+    expect(strip()).toEqual(['0', '0', '4']);
+    fireEvent.click(option('A'));
+    fireEvent.click(nextButton());
+    return confusableOptions(stuj, keepOrder);
+  }
+
+  it('names the signal and offers four drawings, told by what they show, no name shown', () => {
+    const options = toDrawingQuestion();
+    const prompt = screen.getByText(/^Který obrázek ukazuje/);
+    expect(prompt).toHaveTextContent('Který obrázek ukazuje STŮJ?');
+    expect(prompt).toHaveFocus();
+    expect(screen.queryByText('Jaká je tato návěst?')).toBeNull();
+    expect(screen.queryByRole('img', { name: /^Otázka/ })).toBeNull();
+
+    expect(options).toHaveLength(4);
+    options.forEach((signal, i) => {
+      const button = option('ABCD'.charAt(i));
+      expect(button.tagName).toBe('BUTTON');
+      expect(button).toHaveAccessibleName(`${'ABCD'.charAt(i)}: ${quizSignalLabel(signal)}`);
+      expect(button.getAttribute('aria-label')).not.toContain(signal.name);
+    });
+    expect(drawingNames()).toEqual(options.map((s) => ({ name: s.name, hidden: true })));
+  });
+
+  it('after a wrong choice shows every name and marks the right one and the chosen one', () => {
+    const options = toDrawingQuestion();
+    const [right, , chosen, other] = options;
+    fireEvent.click(option('C'));
+
+    expect(option('A')).toHaveAccessibleName(
+      `A: ${right!.name}, správná odpověď, ${quizSignalLabel(right!)}`,
+    );
+    expect(option('C')).toHaveAccessibleName(
+      `C: ${chosen!.name}, vaše odpověď, ${quizSignalLabel(chosen!)}`,
+    );
+    expect(option('D')).toHaveAccessibleName(`D: ${other!.name}, ${quizSignalLabel(other!)}`);
+    expect(
+      ['A', 'B', 'C', 'D'].map((l) => option(l).className.match(/quiz-option-(\w+)/)?.[1]),
+    ).toEqual(['right', 'neutral', 'wrong', 'neutral']);
+    expect(drawingNames()).toEqual(options.map((s) => ({ name: s.name, hidden: false })));
+    expect(announcer()).toHaveTextContent('Špatně — správně: STŮJ');
+    expect(nextButton()).toHaveFocus();
+
+    // Answered once: a further tap or key changes nothing.
+    const before = document.body.innerHTML;
+    fireEvent.click(option('A'));
+    fireEvent.keyDown(option('B'), { key: 'Enter' });
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('asks each signal once each way, the missed drawing question again', () => {
+    openPractice('lesson', [stuj, volno]);
+    const seen: string[] = [];
+    for (const letter of ['A', 'B', 'A', 'A', 'A', 'A']) {
+      const prompt = screen.queryByText(/^Který obrázek ukazuje/)?.textContent;
+      seen.push(prompt ?? `${askedByName([stuj, volno])?.name} (jméno)`);
+      fireEvent.click(option(letter));
+      fireEvent.click(nextButton());
+    }
+    expect(seen).toEqual([
+      'STŮJ (jméno)',
+      'Který obrázek ukazuje STŮJ?',
+      'VOLNO (jméno)',
+      'Který obrázek ukazuje VOLNO?',
+      'Který obrázek ukazuje STŮJ?',
+      'Který obrázek ukazuje STŮJ?',
+    ]);
+    expect(screen.getAllByRole('listitem').map((li) => li.firstChild?.textContent)).toEqual([
+      'STŮJ',
+    ]);
+  });
+});

@@ -1,0 +1,128 @@
+import { useMemo, useState } from 'preact/hooks';
+import type { Signal, SignalId } from '../signals/signals';
+import { AppBar } from '../ui/app_bar';
+import { useMeasuredHeight } from '../ui/measured_height';
+import { useNavigator } from '../ui/navigation_stack';
+import { Scaffold } from '../ui/scaffold';
+import { PracticeDone, practiceDoneText } from './practice_done';
+import {
+  answerAsk,
+  neededMoreTries,
+  nextAsk,
+  restartRound,
+  roundProgress,
+  startRound,
+  type RoundKind,
+} from './practice_round';
+import { QuizDrawingOptions } from './quiz_drawing_options';
+import { feedbackText } from './quiz_feedback_bar';
+import { QuizQuestionScreen } from './quiz_question_screen';
+import type { StatValue } from './quiz_score_strip';
+import { useTapGuard, type Tap } from '../ui/tap_guard';
+import { systemRandom } from './random';
+import './quiz_page.css';
+
+/** Where the end screen's second button leaves to: the page the round was opened from. */
+const backLabels: Readonly<Record<RoundKind, string>> = {
+  mistakes: 'Zpět na výsledek',
+  lesson: 'Zpět na lekci',
+};
+
+export interface PracticePageProps {
+  kind: RoundKind;
+  /** At least one. */
+  signals: readonly Signal[];
+  title: string;
+  /** The tap that opened the page; null for a key. */
+  openedBy: Tap | null;
+}
+
+/**
+ * A pushed page that asks `signals` until each is known, as the test asks, and ends with the
+ * signals that needed more than one try. Nothing of it outlives the page.
+ */
+export function PracticePage({ kind, signals, title, openedBy }: PracticePageProps) {
+  const { pop } = useNavigator();
+  const [round, setRound] = useState(() => startRound(kind, signals, systemRandom));
+  // Set once the user has moved on: from then on each new question takes the focus.
+  const [movedOn, setMovedOn] = useState(false);
+  const taps = useTapGuard(openedBy);
+  const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
+  // A wrong answer is told by the name of the signal asked: one of the round's.
+  const names = useMemo(() => signals.map((s) => s.name), [signals]);
+
+  const ask = round.current;
+  const answered = ask?.chosenId !== undefined;
+  const answer = (id: SignalId) => setRound((r) => answerAsk(r, id));
+  const moveOn = (change: typeof nextAsk) => {
+    setRound((r) => change(r, systemRandom));
+    setMovedOn(true);
+  };
+
+  let screen = null;
+  let announcement = '';
+  if (ask === undefined) {
+    const needed = neededMoreTries(round);
+    screen = (
+      <PracticeDone
+        needed={needed}
+        backLabel={backLabels[kind]}
+        onRestart={() => moveOn(restartRound)}
+        onBack={pop}
+      />
+    );
+    announcement = `Hotovo. ${practiceDoneText(needed)}`;
+  } else {
+    const right = round.answers.filter((a) => a.right).length;
+    const stats: StatValue[] = [
+      { label: 'Správně', value: String(right) },
+      { label: 'Chybně', value: String(round.answers.length - right) },
+      { label: 'Zbývá', value: String(roundProgress(round).left) },
+    ];
+    const number = round.answers.length + (answered ? 0 : 1);
+    // The question screen is built only once the page's height is known.
+    if (pageHeight !== undefined) {
+      screen = (
+        <QuizQuestionScreen
+          question={ask}
+          title={`Otázka ${number}`}
+          stats={stats}
+          names={names}
+          pageHeight={pageHeight}
+          focusDrawing={movedOn}
+          namedAsk={
+            ask.way === 'drawing'
+              ? {
+                  // The name goes to the next line whole rather than split, where it fits one.
+                  prompt: (
+                    <>
+                      Který obrázek ukazuje{' '}
+                      <span class="quiz-prompt-name">{`${ask.signal.name}?`}</span>
+                    </>
+                  ),
+                  options: (
+                    <QuizDrawingOptions question={ask} pageHeight={pageHeight} onAnswer={answer} />
+                  ),
+                }
+              : undefined
+          }
+          onAnswer={answer}
+          onNext={() => moveOn(nextAsk)}
+        />
+      );
+    }
+    if (answered) announcement = feedbackText(ask);
+  }
+
+  return (
+    <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
+      <div class="quiz-page" ref={rootRef} onClickCapture={taps.onClickCapture}>
+        {screen}
+        {/* Present from the start, so screen readers announce each change of its text. */}
+        <div class="quiz-announcer" aria-live="polite" aria-atomic="true">
+          {announcement}
+        </div>
+      </div>
+    </Scaffold>
+  );
+}

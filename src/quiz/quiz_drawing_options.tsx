@@ -1,0 +1,108 @@
+import { SignalWidget } from '../signals/signal_widget';
+import type { Signal, SignalId } from '../signals/signals';
+import { isAnswered, OPTION_LETTERS, optionLook, type OptionLook, type Question } from './question';
+import { quizSignalLabel } from './quiz_signal_label';
+import './quiz_drawing_options.css';
+
+/** Each drawing's size follows the page's height only, like the test's drawing. */
+const drawingSize = {
+  heightOfPage: 0.2,
+  minHeightPx: 80,
+  maxHeightPx: 180,
+  widthOfHeight: 0.42,
+} as const;
+
+/** Height and width of each drawn option on a page `pageHeight` high, in logical px. */
+function drawingSizeFor(pageHeight: number): { width: number; height: number } {
+  const height = Math.min(
+    drawingSize.maxHeightPx,
+    Math.max(drawingSize.minHeightPx, drawingSize.heightOfPage * pageHeight),
+  );
+  return { width: drawingSize.widthOfHeight * height, height };
+}
+
+interface DrawingOptionsProps {
+  question: Question;
+  pageHeight: number;
+  onAnswer: (id: SignalId) => void;
+}
+
+/**
+ * The options of a question that names the signal: four drawings in two columns. Until the
+ * answer each is told by what it shows; then each shows its name, marked as the option rows are.
+ */
+export function QuizDrawingOptions({ question, pageHeight, onAnswer }: DrawingOptionsProps) {
+  const size = drawingSizeFor(pageHeight);
+  const answered = isAnswered(question);
+  return (
+    <div class="quiz-drawing-options">
+      {question.options.map((option, i) => (
+        <_DrawingOption
+          key={i}
+          option={option}
+          letter={OPTION_LETTERS.charAt(i)}
+          look={optionLook(question, option)}
+          chosen={option.id === question.chosenId}
+          answered={answered}
+          size={size}
+          onTap={onAnswer}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface DrawingOptionProps {
+  option: Signal;
+  letter: string;
+  look: OptionLook;
+  chosen: boolean;
+  answered: boolean;
+  size: { width: number; height: number };
+  onTap: (id: SignalId) => void;
+}
+
+/** One drawn option; the whole cell is the button. */
+function _DrawingOption({
+  option,
+  letter,
+  look,
+  chosen,
+  answered,
+  size,
+  onTap,
+}: DrawingOptionProps) {
+  const shown = quizSignalLabel(option);
+  const marks = [chosen && 'vaše odpověď', look === 'right' && 'správná odpověď'].filter(Boolean);
+  const label = answered
+    ? [`${letter}: ${option.name}`, ...marks, shown].join(', ')
+    : `${letter}: ${shown}`;
+  return (
+    <button
+      type="button"
+      class={`quiz-option quiz-option-${look} quiz-drawing-option`}
+      aria-label={label}
+      aria-disabled={answered ? 'true' : undefined}
+      tabIndex={answered ? -1 : 0}
+      onClick={answered ? undefined : () => onTap(option.id)}
+    >
+      <span class="quiz-drawing-option-panel" aria-hidden="true">
+        <SignalWidget signal={option} width={size.width} height={size.height} label={shown} />
+      </span>
+      {/* Under the drawing, so the letter never covers it. */}
+      <span class="quiz-drawing-option-caption" aria-hidden="true">
+        <span class="quiz-option-badge">{letter}</span>
+        {/* Always laid out, so that showing the name moves nothing; hidden until the answer. */}
+        <span
+          class={
+            answered
+              ? 'quiz-drawing-option-name'
+              : 'quiz-drawing-option-name quiz-drawing-option-name-hidden'
+          }
+        >
+          {option.name}
+        </span>
+      </span>
+    </button>
+  );
+}
