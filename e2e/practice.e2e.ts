@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe_audit';
 import { test, expect } from './fixtures';
+import { reach, type Point } from './quiz_reach';
 
 // Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
 // lamp signals in catalogue order with option A right, and a practice round asks its signals in
@@ -17,11 +18,6 @@ const NEUTRAL = 'rgb(42, 58, 74)';
 const LAMP_YELLOW: Rgb = [0xff, 0xcc, 0x00];
 
 type Rgb = [number, number, number];
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });
@@ -60,59 +56,6 @@ async function openLesson(page: Page, title: string): Promise<void> {
 async function askedName(page: Page): Promise<string> {
   const label = (await option(page, 'A').getAttribute('aria-label')) ?? '';
   return label.replace(/^A: /, '').split(', ')[0]!;
-}
-
-/** The centre of `target` when a tap there reaches it (on screen, nothing over it), else null. */
-function tapPoint(target: Locator): Promise<Point | null> {
-  return target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const inView = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
-    const hit = inView ? document.elementFromPoint(x, y) : null;
-    return hit !== null && el.contains(hit) ? { x, y } : null;
-  });
-}
-
-/**
- * Where a finger swipes to scroll: over the options where some show (they scroll by themselves
- * where the page is short), else over the middle of the screen.
- */
-function swipeSpot(page: Page): Promise<Point> {
-  return page.evaluate(() => {
-    const list = document.querySelector('.quiz-options')!.getBoundingClientRect();
-    const area = document.querySelector('.quiz-page')!.getBoundingClientRect();
-    const top = Math.max(list.top, area.top);
-    const bottom = Math.min(list.bottom, area.bottom);
-    if (bottom - top > 20) return { x: list.left + list.width / 2, y: (top + bottom) / 2 };
-    return { x: area.left + area.width / 2, y: area.top + area.height / 2 };
-  });
-}
-
-/** Scrolls with the wheel, as a finger would, until `target` can be tapped. */
-async function reach(page: Page, target: Locator): Promise<Point> {
-  for (let step = 0; step < 30; step++) {
-    const point = await tapPoint(target);
-    if (point) return point;
-    const spot = await swipeSpot(page);
-    await page.mouse.move(spot.x, spot.y);
-    const box = (await target.boundingBox())!;
-    await page.mouse.wheel(0, box.y > spot.y ? 40 : -40);
-    await settled(target);
-  }
-  throw new Error('cannot be reached by scrolling');
-}
-
-/** Waits for `target` to come to rest after a wheel turn, which scrolls smoothly. */
-async function settled(target: Locator): Promise<void> {
-  const top = async () => (await target.boundingBox())!.y;
-  let last = await top();
-  for (;;) {
-    await new Promise((done) => setTimeout(done, 50));
-    const now = await top();
-    if (now === last) return;
-    last = now;
-  }
 }
 
 /** What sticks out sideways: a box that scrolls horizontally, or one past the viewport's edges. */

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { reach, tapPoint, type Point } from './quiz_reach';
 import { defined, leading } from '../src/test/defined.ts';
 
 // Phones in portrait and held sideways, browser toolbars shown, zoomed pages (640 × 450 is a
@@ -35,63 +36,6 @@ const tab = (page: Page, label: string) =>
 const option = (page: Page, letter: string) =>
   page.getByRole('button', { name: new RegExp(`^${letter}: `) });
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** The centre of `target` when a tap there reaches it (on screen, nothing over it), else null. */
-function tapPoint(target: Locator): Promise<Point | null> {
-  return target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && el.contains(hit) ? { x, y } : null;
-  });
-}
-
-/**
- * Where a finger swipes to scroll the quiz: over the options where some show (they scroll by
- * themselves where the page is short), else over the middle of the screen.
- */
-function swipeSpot(page: Page): Promise<Point> {
-  return page.evaluate(() => {
-    const list = document.querySelector('.quiz-options')!.getBoundingClientRect();
-    const page = document.querySelector('.quiz-page')!.getBoundingClientRect();
-    const top = Math.max(list.top, page.top);
-    const bottom = Math.min(list.bottom, page.bottom);
-    if (bottom - top > 20) return { x: list.left + list.width / 2, y: (top + bottom) / 2 };
-    return { x: page.left + page.width / 2, y: page.top + page.height / 2 };
-  });
-}
-
-/** Scrolls the quiz with the wheel, as a finger would, until `target` can be tapped. */
-async function reach(page: Page, target: Locator): Promise<Point> {
-  for (let step = 0; step < 30; step++) {
-    const point = await tapPoint(target);
-    if (point) return point;
-    const spot = await swipeSpot(page);
-    await page.mouse.move(spot.x, spot.y);
-    const box = (await target.boundingBox())!;
-    await page.mouse.wheel(0, box.y > spot.y ? 40 : -40);
-    await settled(target);
-  }
-  throw new Error('cannot be reached by scrolling');
-}
-
-/** Waits for `target` to come to rest after a wheel turn, which scrolls smoothly. */
-async function settled(target: Locator): Promise<void> {
-  const top = async () => (await target.boundingBox())!.y;
-  let last = await top();
-  for (;;) {
-    await new Promise((done) => setTimeout(done, 50));
-    const now = await top();
-    if (now === last) return;
-    last = now;
-  }
-}
 
 /** Logical size of the quiz drawing: the area laid out and the canvas in it. */
 function drawingSize(page: Page): Promise<number[]> {

@@ -1,25 +1,12 @@
 import { SignalWidget } from '../signals/signal_widget';
 import type { Signal, SignalId } from '../signals/signals';
 import { isAnswered, OPTION_LETTERS, optionLook, type OptionLook, type Question } from './question';
+import { drawingSizeFor, type DrawingSizeRule } from './drawing_size';
 import { quizSignalLabel } from './quiz_signal_label';
 import './quiz_drawing_options.css';
 
 /** Each drawing's size follows the page's height only, like the test's drawing. */
-const drawingSize = {
-  heightOfPage: 0.2,
-  minHeightPx: 80,
-  maxHeightPx: 180,
-  widthOfHeight: 0.42,
-} as const;
-
-/** Height and width of each drawn option on a page `pageHeight` high, in logical px. */
-function drawingSizeFor(pageHeight: number): { width: number; height: number } {
-  const height = Math.min(
-    drawingSize.maxHeightPx,
-    Math.max(drawingSize.minHeightPx, drawingSize.heightOfPage * pageHeight),
-  );
-  return { width: drawingSize.widthOfHeight * height, height };
-}
+const drawingSize: DrawingSizeRule = { heightOfPage: 0.2, minHeightPx: 80, maxHeightPx: 180 };
 
 interface DrawingOptionsProps {
   question: Question;
@@ -32,7 +19,7 @@ interface DrawingOptionsProps {
  * answer each is told by what it shows; then each shows its name, marked as the option rows are.
  */
 export function QuizDrawingOptions({ question, pageHeight, onAnswer }: DrawingOptionsProps) {
-  const size = drawingSizeFor(pageHeight);
+  const size = drawingSizeFor(pageHeight, drawingSize);
   const answered = isAnswered(question);
   return (
     <div class="quiz-drawing-options">

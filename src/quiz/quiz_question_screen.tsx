@@ -7,29 +7,20 @@ import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './questio
 import { QuizFeedbackBar } from './quiz_feedback_bar';
 import { QuizOptionRow } from './quiz_option_row';
 import { QuizScoreStrip, type StatValue } from './quiz_score_strip';
+import { drawingSizeFor, type DrawingSizeRule } from './drawing_size';
 import { quizSignalLabel } from './quiz_signal_label';
 import './quiz_question.css';
 
 /** The drawing's size follows the page's height only, never what else the screen shows. */
-const signalSize = {
-  heightOfPage: 0.28,
-  minHeightPx: 110,
-  maxHeightPx: 180,
-  widthOfHeight: 0.42,
-  /** The dark box keeps at least this much above and below the drawing. */
-  boxPaddingYPx: 8,
-  /** And this much beside it. */
-  boxPaddingXPx: 12,
-} as const;
+const signalSize: DrawingSizeRule = { heightOfPage: 0.28, minHeightPx: 110, maxHeightPx: 180 };
 
-/** Height and width of the quiz drawing on a page `pageHeight` high, in logical px. */
-function signalSizeFor(pageHeight: number): { width: number; height: number } {
-  const height = Math.min(
-    signalSize.maxHeightPx,
-    Math.max(signalSize.minHeightPx, signalSize.heightOfPage * pageHeight),
-  );
-  return { width: signalSize.widthOfHeight * height, height };
-}
+/** Room the dark box keeps around the drawing, px. */
+const signalBox = {
+  /** Above and below. */
+  paddingYPx: 8,
+  /** Beside it. */
+  paddingXPx: 12,
+} as const;
 
 interface QuestionScreenProps {
   question: Question;
@@ -67,7 +58,7 @@ export function QuizQuestionScreen({
   onAnswer,
   onNext,
 }: QuestionScreenProps) {
-  const { width, height } = signalSizeFor(pageHeight);
+  const { width, height } = drawingSizeFor(pageHeight, signalSize);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const promptRef = useRef<HTMLParagraphElement>(null);
@@ -122,8 +113,8 @@ export function QuizQuestionScreen({
             aria-label={`${title}: ${label}`}
             tabIndex={-1}
             style={{
-              minHeight: height + 2 * signalSize.boxPaddingYPx,
-              minWidth: width + 2 * signalSize.boxPaddingXPx,
+              minHeight: height + 2 * signalBox.paddingYPx,
+              minWidth: width + 2 * signalBox.paddingXPx,
             }}
           >
             <div class="quiz-signal-area" aria-hidden="true">
