@@ -24,7 +24,7 @@ export function QuizDrawingOptions({ question, pageHeight, onAnswer }: DrawingOp
   return (
     <div class="quiz-drawing-options">
       {question.options.map((option, i) => (
-        <_DrawingOption
+        <DrawingOption
           key={i}
           option={option}
           letter={OPTION_LETTERS.charAt(i)}
@@ -50,7 +50,7 @@ interface DrawingOptionProps {
 }
 
 /** One drawn option; the whole cell is the button. */
-function _DrawingOption({
+function DrawingOption({
   option,
   letter,
   look,
