@@ -117,3 +117,25 @@ export async function setDefaultTextSize(page: Page, px: number): Promise<void> 
   await cdp.send('Page.enable');
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8) } });
 }
+
+/**
+ * What sticks out sideways on the shown page: a box that scrolls horizontally, or anything
+ * drawn past the viewport's edges (the app cuts that off, so it would be lost).
+ */
+export function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const el of [document.documentElement, ...document.body.querySelectorAll('*')]) {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('.covered')) continue;
+      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      const scrolls = el === document.documentElement || /auto|scroll/.test(style.overflowX);
+      if (scrolls && el.scrollWidth > el.clientWidth + 1) found.push(`${name} scrolls sideways`);
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > width + 1))
+        found.push(`${name} sticks out`);
+    }
+    return found;
+  });
+}

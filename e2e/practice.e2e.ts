@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe_audit';
 import { test, expect } from './fixtures';
+import { sidewaysOverflow } from './layout_checks';
 import { reach, type Point } from './quiz_reach';
 
 // Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
@@ -56,25 +57,6 @@ async function openLesson(page: Page, title: string): Promise<void> {
 async function askedName(page: Page): Promise<string> {
   const label = (await option(page, 'A').getAttribute('aria-label')) ?? '';
   return label.replace(/^A: /, '').split(', ')[0]!;
-}
-
-/** What sticks out sideways: a box that scrolls horizontally, or one past the viewport's edges. */
-function sidewaysOverflow(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    for (const el of [document.documentElement, ...document.body.querySelectorAll('*')]) {
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || el.closest('.covered')) continue;
-      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
-      const scrolls = el === document.documentElement || /auto|scroll/.test(style.overflowX);
-      if (scrolls && el.scrollWidth > el.clientWidth + 1) found.push(`${name} scrolls sideways`);
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && (box.left < -1 || box.right > width + 1))
-        found.push(`${name} sticks out`);
-    }
-    return found;
-  });
 }
 
 /** Device pixels of a drawn option within a small distance of `rgb`. */

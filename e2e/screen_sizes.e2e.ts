@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { sidewaysOverflow } from './layout_checks';
 import { reach, tapPoint, type Point } from './quiz_reach';
 import { defined, leading } from '../src/test/defined.ts';
 
@@ -57,28 +58,6 @@ function quizOverflow(page: Page): Promise<number> {
       }),
     ),
   );
-}
-
-/**
- * What sticks out sideways on the shown page: a box that scrolls horizontally, or anything
- * drawn past the viewport's edges (the app cuts that off, so it would be lost).
- */
-function sidewaysOverflow(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    for (const el of [document.documentElement, ...document.body.querySelectorAll('*')]) {
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || el.closest('.covered')) continue;
-      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
-      const scrolls = el === document.documentElement || /auto|scroll/.test(style.overflowX);
-      if (scrolls && el.scrollWidth > el.clientWidth + 1) found.push(`${name} scrolls sideways`);
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && (box.left < -1 || box.right > width + 1))
-        found.push(`${name} sticks out`);
-    }
-    return found;
-  });
 }
 
 test.beforeEach(async ({ page }) => {

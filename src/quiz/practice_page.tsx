@@ -14,7 +14,9 @@ import {
   startRound,
   type RoundKind,
 } from './practice_round';
+import { isAnswered } from './question';
 import { QuizDrawingOptions } from './quiz_drawing_options';
+import { QuizFrame } from './quiz_frame';
 import { feedbackText } from './quiz_feedback_bar';
 import { QuizQuestionScreen } from './quiz_question_screen';
 import type { StatValue } from './quiz_score_strip';
@@ -52,7 +54,7 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
   const names = useMemo(() => signals.map((s) => s.name), [signals]);
 
   const ask = round.current;
-  const answered = ask?.chosenId !== undefined;
+  const answered = ask !== undefined && isAnswered(ask);
   const answer = (id: SignalId) => setRound((r) => answerAsk(r, id));
   const moveOn = (change: typeof nextAsk) => {
     setRound((r) => change(r, systemRandom));
@@ -116,13 +118,13 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
 
   return (
     <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
-      <div class="quiz-page" ref={rootRef} onClickCapture={taps.onClickCapture}>
+      <QuizFrame
+        frameRef={rootRef}
+        onClickCapture={taps.onClickCapture}
+        announcement={announcement}
+      >
         {screen}
-        {/* Present from the start, so screen readers announce each change of its text. */}
-        <div class="quiz-announcer" aria-live="polite" aria-atomic="true">
-          {announcement}
-        </div>
-      </div>
+      </QuizFrame>
     </Scaffold>
   );
 }

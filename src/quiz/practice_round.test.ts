@@ -6,7 +6,6 @@ import { signalsById } from '../test/signals_by_id.ts';
 import type { RandomSource } from './random.ts';
 import {
   answerAsk,
-  isRight,
   neededMoreTries,
   nextAsk,
   restartRound,
@@ -16,6 +15,7 @@ import {
   type RoundKind,
   type ShownAsk,
 } from './practice_round.ts';
+import { isRight } from './question.ts';
 
 /** Every shuffle leaves its list as it is: asks come in the order given, names before drawings. */
 const keepOrder: RandomSource = { nextInt: (bound) => bound - 1 };

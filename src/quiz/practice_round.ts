@@ -4,6 +4,7 @@
  */
 import type { Signal } from '../signals/signals.ts';
 import { confusableOptions } from './confusable_options.ts';
+import { answer, isAnswered, isRight, type Question } from './question.ts';
 import { shuffleInPlace, type RandomSource } from './random.ts';
 
 /** 'name': the drawing is shown and names are offered; 'drawing': the name, and drawings. */
@@ -20,13 +21,8 @@ export interface Ask {
   readonly rightsToGo: number;
 }
 
-/** The ask on screen. */
-export interface ShownAsk extends Ask {
-  /** In display order, drawn when the ask came up. */
-  readonly options: readonly Signal[];
-  /** Undefined until answered. */
-  readonly chosenId: Signal['id'] | undefined;
-}
+/** The ask on screen: a question whose options were drawn when the ask came up. */
+export type ShownAsk = Ask & Question;
 
 export interface Answer {
   readonly signal: Signal;
@@ -85,8 +81,9 @@ export function restartRound(round: PracticeRound, random: RandomSource): Practi
 /** Records the choice for the current ask, once; a missed ask is queued to return. */
 export function answerAsk(round: PracticeRound, id: Signal['id']): PracticeRound {
   const ask = round.current;
-  if (ask === undefined || ask.chosenId !== undefined) return round;
-  const right = id === ask.signal.id;
+  if (ask === undefined || isAnswered(ask)) return round;
+  const shown = { ...ask, ...answer(ask, id) };
+  const right = isRight(shown);
   const rightsToGo = right ? ask.rightsToGo - 1 : rightsAfterMiss;
   const upcoming = [...round.upcoming];
   if (rightsToGo > 0) {
@@ -95,7 +92,7 @@ export function answerAsk(round: PracticeRound, id: Signal['id']): PracticeRound
   }
   return {
     ...round,
-    current: { ...ask, chosenId: id },
+    current: shown,
     upcoming,
     answers: [...round.answers, { signal: ask.signal, right }],
   };
@@ -103,17 +100,13 @@ export function answerAsk(round: PracticeRound, id: Signal['id']): PracticeRound
 
 /** Moves on once the current ask is answered; the round is over when nothing is left. */
 export function nextAsk(round: PracticeRound, random: RandomSource): PracticeRound {
-  if (round.current?.chosenId === undefined) return round;
+  if (round.current === undefined || !isAnswered(round.current)) return round;
   return { ...round, ...comeUp(round.upcoming, random) };
-}
-
-export function isRight(ask: ShownAsk): boolean {
-  return ask.chosenId === ask.signal.id;
 }
 
 export function roundProgress(round: PracticeRound): RoundProgress {
   const total = round.signals.length * waysOfKind[round.kind].length;
-  const waiting = round.current !== undefined && round.current.chosenId === undefined;
+  const waiting = round.current !== undefined && !isAnswered(round.current);
   const left = round.upcoming.length + (waiting ? 1 : 0);
   return { settled: total - left, total, left };
 }
@@ -140,5 +133,5 @@ function comeUp(
   const [first, ...upcoming] = asks;
   if (first === undefined) return { current: undefined, upcoming };
   const options = confusableOptions(first.signal, random);
-  return { current: { ...first, options, chosenId: undefined }, upcoming };
+  return { current: { ...first, options }, upcoming };
 }

@@ -5,6 +5,7 @@ import { useNavigator } from '../ui/navigation_stack';
 import { openPractice } from './open_practice';
 import { isAnswered } from './question';
 import { feedbackText } from './quiz_feedback_bar';
+import { QuizFrame } from './quiz_frame';
 import { QuizQuestionScreen } from './quiz_question_screen';
 import { QuizResult, resultVerdict } from './quiz_result';
 import type { StatValue } from './quiz_score_strip';
@@ -90,12 +91,8 @@ export function QuizPage() {
   }
 
   return (
-    <div class="quiz-page" ref={rootRef} onClickCapture={taps.onClickCapture}>
+    <QuizFrame frameRef={rootRef} onClickCapture={taps.onClickCapture} announcement={announcement}>
       {screen}
-      {/* Present from the start, so screen readers announce each change of its text. */}
-      <div class="quiz-announcer" aria-live="polite" aria-atomic="true">
-        {announcement}
-      </div>
-    </div>
+    </QuizFrame>
   );
 }
