@@ -30,6 +30,30 @@ export default tseslint.config(
     },
   },
   {
+    // One import style: a module by its file name, extension included, as Node and Vite's own
+    // config loader require it.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: [
+            'ImportDeclaration',
+            'ImportExpression',
+            'ExportNamedDeclaration',
+            'ExportAllDeclaration',
+          ]
+            .map(
+              (node) =>
+                `${node}[source.value=/^[.][.]?[/]/]:not([source.value=/[.]tsx?$|[.]css$|[.]m?js$|[.]json$|[.]svg$|[.]png$/])`,
+            )
+            .join(', '),
+          message: 'Import a module by its file name with its extension.',
+        },
+      ],
+    },
+  },
+  {
     ignores: ['src/**', 'gallery/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import base from './playwright.config';
+import base from './playwright.config.ts';
 
 /** Makes the README's pictures of every screen, at a common phone size. */
 export default defineConfig({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { axeViolations as violations } from './axe_audit';
-import { test, expect } from './fixtures';
+import { axeViolations as violations } from './axe_audit.ts';
+import { test, expect } from './fixtures.ts';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect } from './fixtures.ts';
 
 const SERVICE_WORKER_LIMIT_MS = 15_000;
 const TABS = ['Test', 'Přehled', 'Kurz'];

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { expectAppShown, expectControlledByServiceWorker, visitEveryTab } from './app_page';
+import { test, expect } from './fixtures.ts';
+import { expectAppShown, expectControlledByServiceWorker, visitEveryTab } from './app_page.ts';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { leading } from '../src/test/defined.ts';
 

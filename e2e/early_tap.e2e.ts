@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 import { emulateSlowFirstVisit } from '../scripts/slow_phone.mjs';
 
 /** Long enough for a wrongly repeated tap to show as a second page. */

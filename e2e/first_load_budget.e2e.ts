@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 
 /**
  * Gzipped bytes of HTML, JS and CSS a first visit fetches until the page's load event (the

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 
 test('the built page already holds the course list, and the app takes it over without a copy', async ({
   page,

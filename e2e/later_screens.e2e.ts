@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { expectAppShown, tab } from './app_page';
+import { test, expect } from './fixtures.ts';
+import { expectAppShown, tab } from './app_page.ts';
 
 /**
  * Clicks the control named `control` and tells whether the frame painted next already shows

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 import { defined, leading } from '../src/test/defined.ts';
 
 const REFERENCE_SCROLL_PX = 700;

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 import {
   brokenWords,
   clippedTexts,
   setDefaultTextSize,
   smallTargets,
   type WordCheck,
-} from './layout_checks';
+} from './layout_checks.ts';
 
 /**
  * Phones from the smallest to the common, held sideways, a tablet, and large text; with the

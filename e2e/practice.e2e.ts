@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { axeViolations } from './axe_audit';
-import { test, expect } from './fixtures';
-import { sidewaysOverflow } from './layout_checks';
-import { reach, type Point } from './quiz_reach';
+import { axeViolations } from './axe_audit.ts';
+import { test, expect } from './fixtures.ts';
+import { sidewaysOverflow } from './layout_checks.ts';
+import { reach, type Point } from './quiz_reach.ts';
 
 // Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
 // lamp signals in catalogue order with option A right, and a practice round asks its signals in

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 
 const DIST = process.env.E2E_DIST ?? '';
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { axeViolations } from './axe_audit';
-import { test, expect } from './fixtures';
+import { axeViolations } from './axe_audit.ts';
+import { test, expect } from './fixtures.ts';
 
 // Every draw at the top of its range leaves every shuffle as it is: the questions are the first
 // 15 lamp signals in catalogue order (STŮJ, VOLNO, VÝSTRAHA, OČEKÁVEJ 40, OČEKÁVEJ 60, …) and

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 
 /**
  * The quiz in the hand, on phones held both ways, a tablet and large text: nothing moves under

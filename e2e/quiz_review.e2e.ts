@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 
 // Every draw at the top of its range leaves every shuffle as it is: the questions are the first
 // 15 lamp signals in catalogue order with option A right, and from the fourth question on the

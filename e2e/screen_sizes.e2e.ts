@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { sidewaysOverflow } from './layout_checks';
-import { reach, tapPoint, type Point } from './quiz_reach';
+import { test, expect } from './fixtures.ts';
+import { sidewaysOverflow } from './layout_checks.ts';
+import { reach, tapPoint, type Point } from './quiz_reach.ts';
 import { defined, leading } from '../src/test/defined.ts';
 
 // Phones in portrait and held sideways, browser toolbars shown, zoomed pages (640 × 450 is a

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { tab } from './app_page';
+import { test, expect } from './fixtures.ts';
+import { tab } from './app_page.ts';
 import { lampMeaning } from '../src/signals/signal_meaning.ts';
 import { allSignals, LightState, type Signal } from '../src/signals/signals.ts';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 import { defined } from '../src/test/defined.ts';
 
 // The gallery's test bench: `only` lists the views, `size` their drawing size, `swap` the record

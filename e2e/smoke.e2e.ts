@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 
 test('the app starts with its title', async ({ page }) => {
   await page.goto('/');

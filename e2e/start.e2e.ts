@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
-import { test, expect } from './fixtures';
-import { expectAppShown } from './app_page';
+import { test, expect } from './fixtures.ts';
+import { expectAppShown } from './app_page.ts';
 
 const STARTED_LIMIT_MS = 60_000;
 

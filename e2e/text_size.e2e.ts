@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from './fixtures.ts';
 import { defined } from '../src/test/defined.ts';
-import { setDefaultTextSize } from './layout_checks';
+import { setDefaultTextSize } from './layout_checks.ts';
 
 const DEFAULT_PX = 16;
 const DOUBLE_PX = 32;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { expectAppShown, expectControlledByServiceWorker } from './app_page';
+import { test, expect } from './fixtures.ts';
+import { expectAppShown, expectControlledByServiceWorker } from './app_page.ts';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const DIST = process.env.E2E_DIST ?? '';

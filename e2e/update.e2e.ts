@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './fixtures';
-import { expectAppShown, expectControlledByServiceWorker, tab } from './app_page';
+import { test, expect } from './fixtures.ts';
+import { expectAppShown, expectControlledByServiceWorker, tab } from './app_page.ts';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { defined } from '../src/test/defined.ts';
-import { smallTargets } from './layout_checks';
+import { smallTargets } from './layout_checks.ts';
 
 const DIST = process.env.E2E_DIST ?? '';
 const NEXT = process.env.E2E_DIST_NEXT ?? '';

@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures';
-import { expectAppShown } from './app_page';
+import { test, expect } from './fixtures.ts';
+import { expectAppShown } from './app_page.ts';
 
 const TEXT =
   'Trelvik CZ potřebuje JavaScript: bez něj nic nereaguje. Zapněte ho v nastavení prohlížeče.';

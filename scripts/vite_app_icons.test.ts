@@ -1,6 +1,6 @@
 import { decode } from 'fast-png';
 import { describe, expect, test } from 'vitest';
-import { appIcons, drawBadge, ICONS } from './vite_app_icons';
+import { appIcons, drawBadge, ICONS } from './vite_app_icons.ts';
 
 /** The files the plugin writes into a build, by name. */
 function emitted(): Map<string, Uint8Array | string> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { takeEarlyTap } from '../src/shell/early_tap';
-import { EARLY_TAP_SCRIPT } from './vite_early_tap';
+import { takeEarlyTap } from '../src/shell/early_tap.ts';
+import { EARLY_TAP_SCRIPT } from './vite_early_tap.ts';
 
 const click = (id: string) =>
   document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));

@@ -1,23 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { isLampSignal, type Signal } from '../signals/signals';
+import { isLampSignal, type Signal } from '../signals/signals.ts';
 import { defined } from '../test/defined.ts';
 
 // The drawing itself is the widget's business; here it only has to get the right record and size.
 const drawn: { signal: Signal; width: number; height: number }[] = [];
-vi.mock('../signals/signal_widget', () => ({
+vi.mock('../signals/signal_widget.tsx', () => ({
   SignalWidget: (props: { signal: Signal; width: number; height: number }) => {
     drawn.push(props);
     return <canvas data-signal={props.signal.id} aria-label={props.signal.name} />;
   },
 }));
 
-const { NavigationStack } = await import('../ui/navigation_stack');
+const { NavigationStack } = await import('../ui/navigation_stack.tsx');
 // The app shell gives the lessons the quiz's practice; so does this test.
-const { LessonPracticeContext } = await import('./lesson_practice');
-const { openLessonPractice } = await import('../quiz/open_practice');
-const { CoursePage } = await import('./course_page');
+const { LessonPracticeContext } = await import('./lesson_practice.ts');
+const { openLessonPractice } = await import('../quiz/open_practice.tsx');
+const { CoursePage } = await import('./course_page.tsx');
 
 const lessonTitles = [
   'Základní pojmy',

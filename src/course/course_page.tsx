@@ -1,15 +1,15 @@
-import { lessons, type Lesson } from './lessons';
-import { Card } from '../ui/card';
-import { Icon } from '../ui/icons';
-import { useNavigator } from '../ui/navigation_stack';
-import { TapButton } from '../ui/tap_button';
-import { onDemand, openWhenLoaded } from '../ui/on_demand';
+import { lessons, type Lesson } from './lessons.ts';
+import { Card } from '../ui/card.tsx';
+import { Icon } from '../ui/icons.tsx';
+import { useNavigator } from '../ui/navigation_stack.tsx';
+import { TapButton } from '../ui/tap_button.tsx';
+import { onDemand, openWhenLoaded } from '../ui/on_demand.ts';
 import './course_page.css';
 
 const ICON_SIZE_PX = 20;
 
 const lessonDetail = onDemand(() =>
-  import('./lesson_detail_screen').then((m) => m.LessonDetailScreen),
+  import('./lesson_detail_screen.tsx').then((m) => m.LessonDetailScreen),
 );
 
 /** The course tab: the heading and one tile per lesson. */

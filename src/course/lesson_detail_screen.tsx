@@ -1,14 +1,14 @@
 import { useContext } from 'preact/hooks';
-import { signalById, type Signal, type SignalId } from '../signals/signals';
-import { AppBar } from '../ui/app_bar';
-import { useNavigator } from '../ui/navigation_stack';
-import { Scaffold } from '../ui/scaffold';
-import { Card } from '../ui/card';
-import { InfoBox } from '../ui/info_box';
-import { SignalCardDrawing } from '../signals/signal_card_drawing';
-import { RaisedButton } from '../ui/raised_button';
-import { useTapGuard } from '../ui/tap_guard';
-import { LessonPracticeContext } from './lesson_practice';
+import { signalById, type Signal, type SignalId } from '../signals/signals.ts';
+import { AppBar } from '../ui/app_bar.tsx';
+import { useNavigator } from '../ui/navigation_stack.tsx';
+import { Scaffold } from '../ui/scaffold.tsx';
+import { Card } from '../ui/card.tsx';
+import { InfoBox } from '../ui/info_box.tsx';
+import { SignalCardDrawing } from '../signals/signal_card_drawing.tsx';
+import { RaisedButton } from '../ui/raised_button.tsx';
+import { useTapGuard } from '../ui/tap_guard.ts';
+import { LessonPracticeContext } from './lesson_practice.ts';
 import './lesson_detail_screen.css';
 
 interface LessonDetailScreenProps {

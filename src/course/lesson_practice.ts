@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
-import type { Signal } from '../signals/signals';
-import type { Navigator } from '../ui/navigation_stack';
-import type { Tap } from '../ui/tap_guard';
+import type { Signal } from '../signals/signals.ts';
+import type { Navigator } from '../ui/navigation_stack.tsx';
+import type { Tap } from '../ui/tap_guard.ts';
 
 /** Opens practice of a lesson's signals over the lesson, given the tap that asked for it. */
 export type OpenLessonPractice = (

@@ -1,5 +1,5 @@
-import type { SignalId } from '../signals/signals';
-import type { IconName } from '../ui/icons';
+import type { SignalId } from '../signals/signals.ts';
+import type { IconName } from '../ui/icons.tsx';
 
 /** One lesson of the course. */
 export interface Lesson {

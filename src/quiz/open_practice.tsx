@@ -1,10 +1,10 @@
-import type { Navigator } from '../ui/navigation_stack';
-import { onDemand, openWhenLoaded } from '../ui/on_demand';
-import type { Tap } from '../ui/tap_guard';
-import type { Signal } from '../signals/signals';
-import type { PracticePageProps } from './practice_page';
+import type { Navigator } from '../ui/navigation_stack.tsx';
+import { onDemand, openWhenLoaded } from '../ui/on_demand.ts';
+import type { Tap } from '../ui/tap_guard.ts';
+import type { Signal } from '../signals/signals.ts';
+import type { PracticePageProps } from './practice_page.tsx';
 
-const practicePage = onDemand(() => import('./practice_page').then((m) => m.PracticePage));
+const practicePage = onDemand(() => import('./practice_page.tsx').then((m) => m.PracticePage));
 
 /** Pushes a practice page; its code is fetched with the other later screens. */
 export function openPractice(navigator: Navigator, props: PracticePageProps): void {

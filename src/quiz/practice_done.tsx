@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Signal } from '../signals/signals';
-import { RaisedButton } from '../ui/raised_button';
+import type { Signal } from '../signals/signals.ts';
+import { RaisedButton } from '../ui/raised_button.tsx';
 import './practice_done.css';
 
 /** What the end screen says of the round, under "Hotovo". */

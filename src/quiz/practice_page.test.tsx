@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import type { SignalWidgetProps } from '../signals/signal_widget';
-import type { Signal } from '../signals/signals';
+import type { SignalWidgetProps } from '../signals/signal_widget.tsx';
+import type { Signal } from '../signals/signals.ts';
 import { signalsById } from '../test/signals_by_id.ts';
-import { useNavigator } from '../ui/navigation_stack';
-import { confusableOptions } from './confusable_options';
-import type { RoundKind } from './practice_round';
-import type { RandomSource } from './random';
-import { quizSignalLabel } from './quiz_signal_label';
+import { useNavigator } from '../ui/navigation_stack.tsx';
+import { confusableOptions } from './confusable_options.ts';
+import type { RoundKind } from './practice_round.ts';
+import type { RandomSource } from './random.ts';
+import { quizSignalLabel } from './quiz_signal_label.ts';
 
-vi.mock('../signals/signal_widget', () => ({
+vi.mock('../signals/signal_widget.tsx', () => ({
   SignalWidget: (props: SignalWidgetProps) => <div role="img" aria-label={props.label} />,
 }));
 
-const { NavigationStack } = await import('../ui/navigation_stack');
-const { PracticePage } = await import('./practice_page');
+const { NavigationStack } = await import('../ui/navigation_stack.tsx');
+const { PracticePage } = await import('./practice_page.tsx');
 
 // With every draw at the top of its range no shuffle moves anything: the asks come in the order
 // given, a signal's name before its drawing, and option A is always the right one.

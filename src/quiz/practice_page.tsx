@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'preact/hooks';
-import type { Signal, SignalId } from '../signals/signals';
-import { AppBar } from '../ui/app_bar';
-import { useMeasuredHeight } from '../ui/measured_height';
-import { useNavigator } from '../ui/navigation_stack';
-import { Scaffold } from '../ui/scaffold';
-import { PracticeDone, practiceDoneText } from './practice_done';
+import type { Signal, SignalId } from '../signals/signals.ts';
+import { AppBar } from '../ui/app_bar.tsx';
+import { useMeasuredHeight } from '../ui/measured_height.ts';
+import { useNavigator } from '../ui/navigation_stack.tsx';
+import { Scaffold } from '../ui/scaffold.tsx';
+import { PracticeDone, practiceDoneText } from './practice_done.tsx';
 import {
   answerAsk,
   neededMoreTries,
@@ -13,15 +13,15 @@ import {
   roundProgress,
   startRound,
   type RoundKind,
-} from './practice_round';
-import { isAnswered } from './question';
-import { QuizDrawingOptions } from './quiz_drawing_options';
-import { QuizFrame } from './quiz_frame';
-import { feedbackText } from './quiz_feedback_bar';
-import { QuizQuestionScreen } from './quiz_question_screen';
-import type { StatValue } from './quiz_score_strip';
-import { useTapGuard, type Tap } from '../ui/tap_guard';
-import { systemRandom } from './random';
+} from './practice_round.ts';
+import { isAnswered } from './question.ts';
+import { QuizDrawingOptions } from './quiz_drawing_options.tsx';
+import { QuizFrame } from './quiz_frame.tsx';
+import { feedbackText } from './quiz_feedback_bar.tsx';
+import { QuizQuestionScreen } from './quiz_question_screen.tsx';
+import type { StatValue } from './quiz_score_strip.tsx';
+import { useTapGuard, type Tap } from '../ui/tap_guard.ts';
+import { systemRandom } from './random.ts';
 import './quiz_page.css';
 
 /** Where the end screen's second button leaves to: the page the round was opened from. */

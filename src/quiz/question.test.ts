@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signalsById } from '../test/signals_by_id.ts';
-import { answer, isAnswered, isRight, optionLook, type Question } from './question';
+import { answer, isAnswered, isRight, optionLook, type Question } from './question.ts';
 
 const [stuj, volno, vystraha, oc40] = signalsById('stuj', 'volno', 'vystraha', 'oc40');
 const asked: Question = { signal: stuj, options: [volno, stuj, vystraha, oc40] };

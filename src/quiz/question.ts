@@ -1,4 +1,4 @@
-import type { Signal } from '../signals/signals';
+import type { Signal } from '../signals/signals.ts';
 
 /** How many options a question offers where there are enough signals. */
 export const OPTION_COUNT = 4;

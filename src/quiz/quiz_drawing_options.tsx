@@ -1,8 +1,14 @@
-import { SignalWidget } from '../signals/signal_widget';
-import type { Signal, SignalId } from '../signals/signals';
-import { isAnswered, OPTION_LETTERS, optionLook, type OptionLook, type Question } from './question';
-import { drawingSizeFor, type DrawingSizeRule } from './drawing_size';
-import { quizSignalLabel } from './quiz_signal_label';
+import { SignalWidget } from '../signals/signal_widget.tsx';
+import type { Signal, SignalId } from '../signals/signals.ts';
+import {
+  isAnswered,
+  OPTION_LETTERS,
+  optionLook,
+  type OptionLook,
+  type Question,
+} from './question.ts';
+import { drawingSizeFor, type DrawingSizeRule } from './drawing_size.ts';
+import { quizSignalLabel } from './quiz_signal_label.ts';
 import './quiz_drawing_options.css';
 
 /** Each drawing's size follows the page's height only, like the test's drawing. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { Icon } from '../ui/icons';
-import { RaisedButton } from '../ui/raised_button';
-import { isAnswered, isRight, type Question } from './question';
+import { Icon } from '../ui/icons.tsx';
+import { RaisedButton } from '../ui/raised_button.tsx';
+import { isAnswered, isRight, type Question } from './question.ts';
 import './quiz_feedback_bar.css';
 
 const ICON_SIZE_PX = 22;

@@ -1,6 +1,6 @@
-import type { Signal, SignalId } from '../signals/signals';
-import { TapButton } from '../ui/tap_button';
-import type { OptionLook } from './question';
+import type { Signal, SignalId } from '../signals/signals.ts';
+import { TapButton } from '../ui/tap_button.tsx';
+import type { OptionLook } from './question.ts';
 import './quiz_option_row.css';
 
 interface OptionRowProps {

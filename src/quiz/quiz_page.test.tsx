@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { allSignals, isLampSignal, type Signal } from '../signals/signals';
-import type { SignalWidgetProps } from '../signals/signal_widget';
-import { NavigationStack } from '../ui/navigation_stack';
-import { quizSignalLabel } from './quiz_signal_label';
+import { allSignals, isLampSignal, type Signal } from '../signals/signals.ts';
+import type { SignalWidgetProps } from '../signals/signal_widget.tsx';
+import { NavigationStack } from '../ui/navigation_stack.tsx';
+import { quizSignalLabel } from './quiz_signal_label.ts';
 import { defined } from '../test/defined.ts';
 
 // A stand-in view that keeps what it was given and counts how often it was created.
 const widget = vi.hoisted(() => ({ mounts: 0, props: null as SignalWidgetProps | null }));
-vi.mock('../signals/signal_widget', async () => {
+vi.mock('../signals/signal_widget.tsx', async () => {
   const { useEffect } = await import('preact/hooks');
   return {
     SignalWidget(props: SignalWidgetProps) {
@@ -22,7 +22,7 @@ vi.mock('../signals/signal_widget', async () => {
   };
 });
 
-const { QuizPage } = await import('./quiz_page');
+const { QuizPage } = await import('./quiz_page.tsx');
 
 /** Lets a test decide the heights the layout steps measure. */
 class FakeResizeObserver {

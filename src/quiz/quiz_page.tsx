@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'preact/hooks';
-import { allSignals, type SignalId } from '../signals/signals';
-import { useMeasuredHeight } from '../ui/measured_height';
-import { useNavigator } from '../ui/navigation_stack';
-import { openPractice } from './open_practice';
-import { isAnswered } from './question';
-import { feedbackText } from './quiz_feedback_bar';
-import { QuizFrame } from './quiz_frame';
-import { QuizQuestionScreen } from './quiz_question_screen';
-import { QuizResult, resultVerdict } from './quiz_result';
-import type { StatValue } from './quiz_score_strip';
+import { allSignals, type SignalId } from '../signals/signals.ts';
+import { useMeasuredHeight } from '../ui/measured_height.ts';
+import { useNavigator } from '../ui/navigation_stack.tsx';
+import { openPractice } from './open_practice.tsx';
+import { isAnswered } from './question.ts';
+import { feedbackText } from './quiz_feedback_bar.tsx';
+import { QuizFrame } from './quiz_frame.tsx';
+import { QuizQuestionScreen } from './quiz_question_screen.tsx';
+import { QuizResult, resultVerdict } from './quiz_result.tsx';
+import type { StatValue } from './quiz_score_strip.tsx';
 import {
   answerQuiz,
   nextQuestion,
@@ -17,9 +17,9 @@ import {
   quizScore,
   restartQuiz,
   startQuiz,
-} from './quiz_state';
-import { useTapGuard } from '../ui/tap_guard';
-import { systemRandom } from './random';
+} from './quiz_state.ts';
+import { useTapGuard } from '../ui/tap_guard.ts';
+import { systemRandom } from './random.ts';
 import './quiz_page.css';
 
 /** The Test tab: a new quiz per mount. */

@@ -1,14 +1,14 @@
-import type { SignalId } from '../signals/signals';
+import type { SignalId } from '../signals/signals.ts';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { SignalWidget } from '../signals/signal_widget';
-import { observeSize } from '../ui/observe_size';
-import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question';
-import { QuizFeedbackBar } from './quiz_feedback_bar';
-import { QuizOptionRow } from './quiz_option_row';
-import { QuizScoreStrip, type StatValue } from './quiz_score_strip';
-import { drawingSizeFor, type DrawingSizeRule } from './drawing_size';
-import { quizSignalLabel } from './quiz_signal_label';
+import { SignalWidget } from '../signals/signal_widget.tsx';
+import { observeSize } from '../ui/observe_size.ts';
+import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question.ts';
+import { QuizFeedbackBar } from './quiz_feedback_bar.tsx';
+import { QuizOptionRow } from './quiz_option_row.tsx';
+import { QuizScoreStrip, type StatValue } from './quiz_score_strip.tsx';
+import { drawingSizeFor, type DrawingSizeRule } from './drawing_size.ts';
+import { quizSignalLabel } from './quiz_signal_label.ts';
 import './quiz_question.css';
 
 /** The drawing's size follows the page's height only, never what else the screen shows. */

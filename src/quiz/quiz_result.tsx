@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { RaisedButton } from '../ui/raised_button';
-import { QuizReview } from './quiz_review';
-import { PASS_PERCENT, type QuizMistake, type QuizScore } from './quiz_state';
+import { RaisedButton } from '../ui/raised_button.tsx';
+import { QuizReview } from './quiz_review.tsx';
+import { PASS_PERCENT, type QuizMistake, type QuizScore } from './quiz_state.ts';
 import './quiz_result.css';
 
 /** Whether the test is passed, and what passes. */

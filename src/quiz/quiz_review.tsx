@@ -1,10 +1,10 @@
-import { signalById } from '../signals/signals';
-import { useNavigator } from '../ui/navigation_stack';
-import { TapButton } from '../ui/tap_button';
-import { SignalDetailScreen } from '../signals/signal_detail_screen';
-import { InfoBox } from '../ui/info_box';
-import type { QuizMistake } from './quiz_state';
-import { SignalCardDrawing } from '../signals/signal_card_drawing';
+import { signalById } from '../signals/signals.ts';
+import { useNavigator } from '../ui/navigation_stack.tsx';
+import { TapButton } from '../ui/tap_button.tsx';
+import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
+import { InfoBox } from '../ui/info_box.tsx';
+import type { QuizMistake } from './quiz_state.ts';
+import { SignalCardDrawing } from '../signals/signal_card_drawing.tsx';
 import './quiz_review.css';
 
 interface QuizReviewProps {

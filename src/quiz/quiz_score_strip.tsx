@@ -1,4 +1,4 @@
-import { Card } from '../ui/card';
+import { Card } from '../ui/card.tsx';
 import './quiz_stat.css';
 
 /** One figure of the strip: its caption and the figure, already formatted. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allSignals, signalById, type SignalId } from '../signals/signals';
-import { quizSignalLabel } from './quiz_signal_label';
+import { allSignals, signalById, type SignalId } from '../signals/signals.ts';
+import { quizSignalLabel } from './quiz_signal_label.ts';
 
 describe('quizSignalLabel', () => {
   it.each<[SignalId, string]>([

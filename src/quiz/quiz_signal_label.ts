@@ -4,8 +4,8 @@ import {
   signalBlink,
   stripeMeaning,
   type LampColor,
-} from '../signals/signal_meaning';
-import type { LampSignal, PlateSignal, Signal } from '../signals/signals';
+} from '../signals/signal_meaning.ts';
+import type { LampSignal, PlateSignal, Signal } from '../signals/signals.ts';
 
 /**
  * The quiz drawing's text alternative: what a sighted user sees lit (kind of head, colours,

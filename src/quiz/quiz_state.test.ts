@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { allSignals, isLampSignal, type Signal, type SignalId } from '../signals/signals';
+import { allSignals, isLampSignal, type Signal, type SignalId } from '../signals/signals.ts';
 import { seededRandom } from '../test/seeded_random.ts';
 import { defined } from '../test/defined.ts';
-import { isAnswered, type Question } from './question';
-import { systemRandom, type RandomSource } from './random';
+import { isAnswered, type Question } from './question.ts';
+import { systemRandom, type RandomSource } from './random.ts';
 import {
   answerQuiz,
   nextQuestion,
@@ -13,7 +13,7 @@ import {
   restartQuiz,
   startQuiz,
   type QuizState,
-} from './quiz_state';
+} from './quiz_state.ts';
 
 const lamps = allSignals.filter(isLampSignal);
 const plates = allSignals.filter((s) => !isLampSignal(s));

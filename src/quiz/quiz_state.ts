@@ -1,6 +1,6 @@
-import { isLampSignal, type Signal } from '../signals/signals';
-import { answer, isAnswered, isRight, OPTION_COUNT, type Question } from './question';
-import { shuffleInPlace, type RandomSource } from './random';
+import { isLampSignal, type Signal } from '../signals/signals.ts';
+import { answer, isAnswered, isRight, OPTION_COUNT, type Question } from './question.ts';
+import { shuffleInPlace, type RandomSource } from './random.ts';
 
 export const QUIZ_LENGTH = 15;
 export const PASS_PERCENT = 80;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../test/seeded_random.ts';
-import { shuffleInPlace, systemRandom } from './random';
+import { shuffleInPlace, systemRandom } from './random.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();

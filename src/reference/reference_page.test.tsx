@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { SignalCategory, type Signal } from '../signals/signals';
+import { SignalCategory, type Signal } from '../signals/signals.ts';
 import { defined } from '../test/defined.ts';
 
-vi.mock('../signals/signal_widget', () => ({
+vi.mock('../signals/signal_widget.tsx', () => ({
   SignalWidget: (props: { signal: Signal; width: number; height: number }) => (
     <canvas
       data-signal={props.signal.id}
@@ -15,16 +15,16 @@ vi.mock('../signals/signal_widget', () => ({
 
 // Categories listed here are shown as if the catalogue had no record of them.
 const emptied = new Set<SignalCategory>();
-vi.mock('../signals/signals', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../signals/signals')>();
+vi.mock('../signals/signals.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../signals/signals.ts')>();
   return {
     ...real,
     signalsOfCategory: (c: SignalCategory) => (emptied.has(c) ? [] : real.signalsOfCategory(c)),
   };
 });
 
-const { NavigationStack } = await import('../ui/navigation_stack');
-const { ReferencePage } = await import('./reference_page');
+const { NavigationStack } = await import('../ui/navigation_stack.tsx');
+const { ReferencePage } = await import('./reference_page.tsx');
 
 function sections() {
   return [...document.querySelectorAll<HTMLElement>('.reference-section')].map((s) => ({

@@ -3,11 +3,11 @@ import {
   signalCategories,
   signalsOfCategory,
   type Signal,
-} from '../signals/signals';
-import { useNavigator } from '../ui/navigation_stack';
-import { TapButton } from '../ui/tap_button';
-import { SignalWidget } from '../signals/signal_widget';
-import { SignalDetailScreen } from '../signals/signal_detail_screen';
+} from '../signals/signals.ts';
+import { useNavigator } from '../ui/navigation_stack.tsx';
+import { TapButton } from '../ui/tap_button.tsx';
+import { SignalWidget } from '../signals/signal_widget.tsx';
+import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
 import './reference_page.css';
 
 /** The drawing in a cell, in logical px; the widget shrinks it to a smaller panel. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdate, SKIP_WAITING_MESSAGE, UPDATE_CHECK_INTERVAL_MS } from './app_update';
+import { AppUpdate, SKIP_WAITING_MESSAGE, UPDATE_CHECK_INTERVAL_MS } from './app_update.ts';
 
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = 'installing';

@@ -14,11 +14,11 @@ function statefulPage(name: string) {
     );
   };
 }
-vi.mock('../course/course_page', () => ({ CoursePage: statefulPage('Kurz page') }));
-vi.mock('../quiz/quiz_page', () => ({ QuizPage: statefulPage('Test page') }));
-vi.mock('../reference/reference_page', () => ({ ReferencePage: statefulPage('Přehled page') }));
+vi.mock('../course/course_page.tsx', () => ({ CoursePage: statefulPage('Kurz page') }));
+vi.mock('../quiz/quiz_page.tsx', () => ({ QuizPage: statefulPage('Test page') }));
+vi.mock('../reference/reference_page.tsx', () => ({ ReferencePage: statefulPage('Přehled page') }));
 
-const { HomeScreen } = await import('./home_screen');
+const { HomeScreen } = await import('./home_screen.tsx');
 
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const selectedTab = () =>

@@ -1,17 +1,17 @@
 import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
-import { AppBar } from '../ui/app_bar';
-import { NavigationBar, type Destination } from '../ui/navigation_bar';
-import { Scaffold } from '../ui/scaffold';
-import { CoursePage } from '../course/course_page';
-import { inFirstLoad, onDemand, openWhenLoaded } from '../ui/on_demand';
+import { AppBar } from '../ui/app_bar.tsx';
+import { NavigationBar, type Destination } from '../ui/navigation_bar.tsx';
+import { Scaffold } from '../ui/scaffold.tsx';
+import { CoursePage } from '../course/course_page.tsx';
+import { inFirstLoad, onDemand, openWhenLoaded } from '../ui/on_demand.ts';
 import './home_screen.css';
 
 /** The tabs' pages: the course is the first screen, the others come with their own code. */
 const _pages = [
   inFirstLoad(CoursePage),
-  onDemand(() => import('../quiz/quiz_page').then((m) => m.QuizPage)),
-  onDemand(() => import('../reference/reference_page').then((m) => m.ReferencePage)),
+  onDemand(() => import('../quiz/quiz_page.tsx').then((m) => m.QuizPage)),
+  onDemand(() => import('../reference/reference_page.tsx').then((m) => m.ReferencePage)),
 ] as const;
 
 const destinations: readonly Destination[] = [

@@ -1,13 +1,13 @@
 import { hydrate, render } from 'preact';
 import './theme.css';
 import '../ui/ui.css';
-import { LessonPracticeContext } from '../course/lesson_practice';
-import { openLessonPractice } from '../quiz/open_practice';
-import { HomeScreen } from './home_screen';
-import { NavigationStack } from '../ui/navigation_stack';
-import { prefetchScreens } from '../ui/on_demand';
-import { takeEarlyTap } from './early_tap';
-import { UpdateBarSlot } from './update_bar_slot';
+import { LessonPracticeContext } from '../course/lesson_practice.ts';
+import { openLessonPractice } from '../quiz/open_practice.tsx';
+import { HomeScreen } from './home_screen.tsx';
+import { NavigationStack } from '../ui/navigation_stack.tsx';
+import { prefetchScreens } from '../ui/on_demand.ts';
+import { takeEarlyTap } from './early_tap.ts';
+import { UpdateBarSlot } from './update_bar_slot.tsx';
 
 /** Longest wait for an idle moment before the later screens are fetched anyway. */
 const IDLE_TIMEOUT_MS = 1000;

@@ -1,5 +1,5 @@
 import { renderToString } from 'preact-render-to-string';
-import { TrelvikApp } from './main';
+import { TrelvikApp } from './main.tsx';
 
 /** The first screen as markup, for the build to put into the page. */
 export function prerender(): string {

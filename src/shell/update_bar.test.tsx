@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import type { AppUpdate } from './app_update';
-import { UpdateBar } from './update_bar';
+import type { AppUpdate } from './app_update.ts';
+import { UpdateBar } from './update_bar.tsx';
 
 /** What the bar reads of an update: whether one is ready, its changes, and apply. */
 function fakeUpdate(ready: boolean) {

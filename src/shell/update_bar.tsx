@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { AppUpdate } from './app_update';
-import { RaisedButton } from '../ui/raised_button';
+import type { AppUpdate } from './app_update.ts';
+import { RaisedButton } from '../ui/raised_button.tsx';
 import './update_bar.css';
 
 interface UpdateBarProps {

@@ -8,8 +8,8 @@ import { useEffect, useState } from 'preact/hooks';
 async function loadUpdateBar(): Promise<VNode | null> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
   const [{ AppUpdate }, { UpdateBar }] = await Promise.all([
-    import('./app_update'),
-    import('./update_bar'),
+    import('./app_update.ts'),
+    import('./update_bar.tsx'),
   ]);
   const update = new AppUpdate(navigator.serviceWorker, () => location.reload());
   // Relative to the page, so the app works under any path.

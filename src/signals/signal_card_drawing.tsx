@@ -1,5 +1,5 @@
-import type { Signal } from './signals';
-import { SignalWidget } from './signal_widget';
+import type { Signal } from './signals.ts';
+import { SignalWidget } from './signal_widget.tsx';
 import './signal_card.css';
 
 /** The drawing on a signal card, in logical px; the widget shrinks it to a narrower panel. */

@@ -1,9 +1,9 @@
-import { categoryNames, type Signal } from './signals';
-import { AppBar } from '../ui/app_bar';
-import { useNavigator } from '../ui/navigation_stack';
-import { Scaffold } from '../ui/scaffold';
-import { SignalWidget } from './signal_widget';
-import { DetailRow } from './detail_row';
+import { categoryNames, type Signal } from './signals.ts';
+import { AppBar } from '../ui/app_bar.tsx';
+import { useNavigator } from '../ui/navigation_stack.tsx';
+import { Scaffold } from '../ui/scaffold.tsx';
+import { SignalWidget } from './signal_widget.tsx';
+import { DetailRow } from './detail_row.tsx';
 import './signal_detail_screen.css';
 
 /** The large drawing, in logical px. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blinkPeriodMs, lampMeaning, signalBlink } from './signal_meaning';
-import { LightState, signalById, type SignalId } from './signals';
+import { blinkPeriodMs, lampMeaning, signalBlink } from './signal_meaning.ts';
+import { LightState, signalById, type SignalId } from './signals.ts';
 
 const { off, yellowBlinkFast, whiteBlink } = LightState;
 

@@ -11,7 +11,7 @@ import {
   StripeColor,
   type Signal,
   type SignalId,
-} from './signals';
+} from './signals.ts';
 import { defined } from '../test/defined.ts';
 
 const names = (states: readonly LightState[]) => states.map((l) => LightState[l]).join(' ');

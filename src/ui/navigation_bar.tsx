@@ -1,4 +1,4 @@
-import { Icon, type IconName } from './icons';
+import { Icon, type IconName } from './icons.tsx';
 
 export interface Destination {
   icon: IconName;

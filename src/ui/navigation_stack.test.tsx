@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useContext, useState } from 'preact/hooks';
-import { AppBar } from './app_bar';
-import { CoveredContext } from './navigation_stack';
-import { NavigationStack, useNavigator } from './navigation_stack';
-import { Scaffold } from './scaffold';
+import { AppBar } from './app_bar.tsx';
+import { CoveredContext } from './navigation_stack.tsx';
+import { NavigationStack, useNavigator } from './navigation_stack.tsx';
+import { Scaffold } from './scaffold.tsx';
 
 const covered = new Map<string, boolean>();
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'preact';
 
-type Module = typeof import('./on_demand');
+type Module = typeof import('./on_demand.ts');
 let m: Module;
 
 // Each test gets a fresh module: the screens declared and the waiting tap are module state.
 beforeEach(async () => {
   vi.resetModules();
-  m = await import('./on_demand');
+  m = await import('./on_demand.ts');
 });
 
 const Lesson: ComponentType = () => null;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { TapButton } from './tap_button';
+import { TapButton } from './tap_button.tsx';
 
 function renderButton(props: { enabled?: boolean; feedback?: boolean } = {}) {
   const onTap = vi.fn();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { repeatsTap, type Tap } from './tap_guard';
+import { repeatsTap, type Tap } from './tap_guard.ts';
 
 const first: Tap = { x: 300, y: 600, timeMs: 10_000 };
 const at = (dx: number, dy: number, dtMs: number): Tap => ({
