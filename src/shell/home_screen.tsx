@@ -1,10 +1,10 @@
-import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import { AppBar } from '../ui/app_bar.tsx';
 import { NavigationBar, type Destination } from '../ui/navigation_bar.tsx';
 import { Scaffold } from '../ui/scaffold.tsx';
 import { CoursePage } from '../course/course_page.tsx';
-import { inFirstLoad, onDemand, openWhenLoaded } from '../ui/on_demand.ts';
+import { inFirstLoad, onDemand } from '../ui/on_demand.ts';
+import { OnDemandBody } from '../ui/on_demand_body.tsx';
 import './home_screen.css';
 
 /** The tabs' pages: the course is the first screen, the others come with their own code. */
@@ -33,14 +33,7 @@ function Title() {
 
 /** The root page: common app bar, the selected tab's page, the bottom navigation bar. */
 export function HomeScreen() {
-  const [{ index: _selectedIndex, Page }, setSelected] = useState<{
-    index: number;
-    Page: ComponentType;
-  }>({ index: 0, Page: CoursePage });
-  const select = (index: number) => {
-    const page = _pages[index];
-    if (page) openWhenLoaded<object>(page, (component) => setSelected({ index, Page: component }));
-  };
+  const [_selectedIndex, select] = useState(0);
   return (
     <Scaffold
       appBar={<AppBar title={<Title />} bottom={<div class="title-strip" />} />}
@@ -52,8 +45,9 @@ export function HomeScreen() {
         />
       }
     >
-      {/* The key makes a change of tab discard the old page with all its state. */}
-      <Page key={_selectedIndex} />
+      {/* The key makes a change of tab discard the old page with all its state. A page whose
+          code is still on its way shows so in its place, and the tab counts as selected. */}
+      <OnDemandBody key={_selectedIndex} screen={_pages[_selectedIndex]!} />
     </Scaffold>
   );
 }
