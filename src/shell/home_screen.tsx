@@ -5,6 +5,8 @@ import { Scaffold } from '../ui/scaffold.tsx';
 import { CoursePage } from '../course/course_page.tsx';
 import { inFirstLoad, onDemand } from '../ui/on_demand.ts';
 import { OnDemandBody } from '../ui/on_demand_body.tsx';
+import { InstallControl } from './install_control.tsx';
+import type { InstallOffer } from './install_offer.ts';
 import './home_screen.css';
 
 /** The tabs' pages: the course is the first screen, the others come with their own code. */
@@ -31,12 +33,23 @@ function Title() {
   );
 }
 
+interface HomeScreenProps {
+  /** The browser's offer to install the app; none where the page is built without a browser. */
+  installOffer?: InstallOffer;
+}
+
 /** The root page: common app bar, the selected tab's page, the bottom navigation bar. */
-export function HomeScreen() {
+export function HomeScreen({ installOffer }: HomeScreenProps) {
   const [_selectedIndex, select] = useState(0);
   return (
     <Scaffold
-      appBar={<AppBar title={<Title />} bottom={<div class="title-strip" />} />}
+      appBar={
+        <AppBar
+          title={<Title />}
+          bottom={<div class="title-strip" />}
+          actions={installOffer && <InstallControl offer={installOffer} />}
+        />
+      }
       bottomBar={
         <NavigationBar
           destinations={destinations}

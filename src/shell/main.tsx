@@ -8,6 +8,7 @@ import { NavigationStack } from '../ui/navigation_stack.tsx';
 import { prefetchScreens } from '../ui/on_demand.ts';
 import { takeEarlyTap } from './early_tap.ts';
 import { UpdateBarSlot } from './update_bar_slot.tsx';
+import { InstallOffer } from './install_offer.ts';
 
 /** Longest wait for an idle moment before the later screens are fetched anyway. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -35,7 +36,21 @@ function whenSettled(task: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-export function TrelvikApp() {
+/** Listens from the start: the browser may offer installing before the page has loaded. */
+function installOffer(): InstallOffer {
+  const standalone =
+    matchMedia('(display-mode: standalone)').matches ||
+    (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  const { userAgent, maxTouchPoints } = navigator;
+  return new InstallOffer(window, { standalone, userAgent, maxTouchPoints });
+}
+
+interface TrelvikAppProps {
+  /** None where the page is built without a browser. */
+  installOffer?: InstallOffer;
+}
+
+export function TrelvikApp({ installOffer }: TrelvikAppProps) {
   return (
     <div class="app-frame">
       {/* There from the start, so a screen reader announces the bar when it appears. */}
@@ -44,7 +59,7 @@ export function TrelvikApp() {
       </div>
       <div class="app-pages">
         <LessonPracticeContext.Provider value={openLessonPractice}>
-          <NavigationStack root={<HomeScreen />} />
+          <NavigationStack root={<HomeScreen installOffer={installOffer} />} />
         </LessonPracticeContext.Provider>
       </div>
     </div>
@@ -53,14 +68,15 @@ export function TrelvikApp() {
 
 function start(): void {
   requestPortrait();
+  const offer = installOffer();
   const root = document.getElementById('app')!;
   // The build renders the first screen into the page; take that over rather than build it again,
   // then give a tap made on it meanwhile its effect.
   if (root.firstChild) {
     const tapped = takeEarlyTap(root);
-    hydrate(<TrelvikApp />, root);
+    hydrate(<TrelvikApp installOffer={offer} />, root);
     if (tapped?.isConnected) tapped.click();
-  } else render(<TrelvikApp />, root);
+  } else render(<TrelvikApp installOffer={offer} />, root);
   whenSettled(prefetchScreens);
 }
 
