@@ -9,7 +9,7 @@ import { catchEarlyTaps, EARLY_TAP_SCRIPT } from './scripts/vite_early_tap.ts';
 import { appIcons } from './scripts/vite_app_icons.ts';
 import { buildVersion, versionMeta } from './scripts/vite_version_meta.ts';
 import { inlineStylesAndPolicy } from './scripts/vite_inline_styles_and_policy.ts';
-import { APP_MANIFEST } from './scripts/app_manifest.ts';
+import { APP_MANIFEST, MANIFEST_SCREENSHOTS } from './scripts/app_manifest.ts';
 import { pageFromNetwork } from './scripts/worker_page_from_network.ts';
 
 /**
@@ -24,7 +24,7 @@ function offlineApp(version: string): Plugin[] {
     includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*'],
-      globIgnores: [HEADERS_FILE],
+      globIgnores: [HEADERS_FILE, ...MANIFEST_SCREENSHOTS.map((shot) => shot.src)],
       // One cache per version: activating a new one deletes the old one's cache.
       cacheId: `trelvik-${version}`,
       cleanupOutdatedCaches: true,

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppBar } from '../ui/app_bar.tsx';
 import { NavigationBar, type Destination } from '../ui/navigation_bar.tsx';
 import { Scaffold } from '../ui/scaffold.tsx';
@@ -7,6 +7,7 @@ import { inFirstLoad, onDemand } from '../ui/on_demand.ts';
 import { OnDemandBody } from '../ui/on_demand_body.tsx';
 import { InstallControl } from './install_control.tsx';
 import type { InstallOffer } from './install_offer.ts';
+import { TABS } from './tabs.ts';
 import './home_screen.css';
 
 /** The tabs' pages: the course is the first screen, the others come with their own code. */
@@ -16,11 +17,12 @@ const _pages = [
   onDemand(() => import('../reference/reference_page.tsx').then((m) => m.ReferencePage)),
 ] as const;
 
-const destinations: readonly Destination[] = [
-  { icon: 'school', label: 'Kurz' },
-  { icon: 'quiz', label: 'Test' },
-  { icon: 'list_alt', label: 'Přehled' },
-];
+const ICONS = ['school', 'quiz', 'list_alt'] as const;
+
+const destinations: readonly Destination[] = TABS.map(({ label }, i) => ({
+  icon: ICONS[i]!,
+  label,
+}));
 
 function Title() {
   return (
@@ -36,11 +38,17 @@ function Title() {
 interface HomeScreenProps {
   /** The browser's offer to install the app; none where the page is built without a browser. */
   installOffer?: InstallOffer;
+  /** The tab the address asked for, from a shortcut of the installed app. */
+  startTab?: number;
 }
 
 /** The root page: common app bar, the selected tab's page, the bottom navigation bar. */
-export function HomeScreen({ installOffer }: HomeScreenProps) {
+export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
   const [_selectedIndex, select] = useState(0);
+  // After the take-over of the page built on Kurz, before the browser paints again.
+  useLayoutEffect(() => {
+    if (startTab !== undefined) select(startTab);
+  }, [startTab]);
   return (
     <Scaffold
       appBar={

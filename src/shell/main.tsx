@@ -9,6 +9,7 @@ import { prefetchScreens } from '../ui/on_demand.ts';
 import { takeEarlyTap } from './early_tap.ts';
 import { UpdateBarSlot } from './update_bar_slot.tsx';
 import { InstallOffer } from './install_offer.ts';
+import { tabOfHash } from './tabs.ts';
 
 /** Longest wait for an idle moment before the later screens are fetched anyway. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -45,12 +46,21 @@ function installOffer(): InstallOffer {
   return new InstallOffer(window, { standalone, userAgent, maxTouchPoints });
 }
 
-interface TrelvikAppProps {
-  /** None where the page is built without a browser. */
-  installOffer?: InstallOffer;
+/** The tab a shortcut's address asks for; the address drops it, so a reload starts on Kurz. */
+function startTab(): number | undefined {
+  const tab = tabOfHash(location.hash);
+  if (tab !== undefined)
+    history.replaceState(history.state, '', location.pathname + location.search);
+  return tab;
 }
 
-export function TrelvikApp({ installOffer }: TrelvikAppProps) {
+/** What the browser tells at start; none where the page is built without one. */
+interface TrelvikAppProps {
+  installOffer?: InstallOffer;
+  startTab?: number;
+}
+
+export function TrelvikApp({ installOffer, startTab }: TrelvikAppProps) {
   return (
     <div class="app-frame">
       {/* There from the start, so a screen reader announces the bar when it appears. */}
@@ -59,7 +69,7 @@ export function TrelvikApp({ installOffer }: TrelvikAppProps) {
       </div>
       <div class="app-pages">
         <LessonPracticeContext.Provider value={openLessonPractice}>
-          <NavigationStack root={<HomeScreen installOffer={installOffer} />} />
+          <NavigationStack root={<HomeScreen installOffer={installOffer} startTab={startTab} />} />
         </LessonPracticeContext.Provider>
       </div>
     </div>
@@ -68,15 +78,15 @@ export function TrelvikApp({ installOffer }: TrelvikAppProps) {
 
 function start(): void {
   requestPortrait();
-  const offer = installOffer();
+  const app = <TrelvikApp installOffer={installOffer()} startTab={startTab()} />;
   const root = document.getElementById('app')!;
   // The build renders the first screen into the page; take that over rather than build it again,
   // then give a tap made on it meanwhile its effect.
   if (root.firstChild) {
     const tapped = takeEarlyTap(root);
-    hydrate(<TrelvikApp installOffer={offer} />, root);
+    hydrate(app, root);
     if (tapped?.isConnected) tapped.click();
-  } else render(<TrelvikApp installOffer={offer} />, root);
+  } else render(app, root);
   whenSettled(prefetchScreens);
 }
 
