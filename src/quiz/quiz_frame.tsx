@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX, RefObject } from 'preact';
+import './quiz_frame.css';
 
 interface QuizFrameProps {
   frameRef: RefObject<HTMLDivElement>;

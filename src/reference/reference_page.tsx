@@ -5,7 +5,7 @@ import {
   type Signal,
 } from '../signals/signals.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
-import { TapButton } from '../ui/tap_button.tsx';
+import { Card } from '../ui/card.tsx';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
 import './reference_page.css';
@@ -29,11 +29,10 @@ export function ReferencePage() {
             <h3 class="reference-section-heading">{categoryNames[category]}</h3>
             <div class="reference-grid">
               {signals.map((signal) => (
-                <TapButton
+                <Card
                   key={signal.id}
-                  class="reference-cell card"
-                  feedback={false}
-                  onTap={() => open(signal)}
+                  class="reference-cell"
+                  tap={{ onTap: () => open(signal), feedback: false }}
                 >
                   {/* The cell is named by its text alone; the detail page describes the drawing. */}
                   <span class="reference-cell-panel" aria-hidden="true">
@@ -44,7 +43,7 @@ export function ReferencePage() {
                     />
                   </span>
                   <span class="reference-cell-name">{signal.name}</span>
-                </TapButton>
+                </Card>
               ))}
             </div>
           </section>
