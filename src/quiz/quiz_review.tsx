@@ -4,6 +4,7 @@ import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
 import type { QuizMistake } from './quiz_state.ts';
 import { SignalCard } from '../signals/signal_card.tsx';
+import { PageHeader } from '../ui/page_header.tsx';
 import './quiz_review.css';
 
 interface QuizReviewProps {
@@ -16,7 +17,7 @@ export function QuizReview({ mistakes }: QuizReviewProps) {
   const navigator = useNavigator();
   return (
     <div class="quiz-review">
-      <h2 class="page-header">Chyby</h2>
+      <PageHeader>Chyby</PageHeader>
       <ul class="quiz-review-list">
         {mistakes.map(({ question, chosenId }, k) => {
           const chosenName = signalById(chosenId).name;

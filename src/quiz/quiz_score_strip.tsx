@@ -1,5 +1,5 @@
 import { Card } from '../ui/card.tsx';
-import './quiz_stat.css';
+import './quiz_score_strip.css';
 
 /** One figure of the strip: its caption and the figure, already formatted. */
 export interface StatValue {

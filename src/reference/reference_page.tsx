@@ -8,6 +8,7 @@ import { useNavigator } from '../ui/navigation_stack.tsx';
 import { Card } from '../ui/card.tsx';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
+import { PageHeader } from '../ui/page_header.tsx';
 import './reference_page.css';
 
 /** The drawing in a cell, in logical px; the widget shrinks it to a smaller panel. */
@@ -20,7 +21,7 @@ export function ReferencePage() {
   const open = (signal: Signal) => navigator.push(() => <SignalDetailScreen signal={signal} />);
   return (
     <div class="scroll reference-list">
-      <h2 class="page-header">Přehled návěstidel</h2>
+      <PageHeader>Přehled návěstidel</PageHeader>
       {signalCategories.map((category) => {
         const signals = signalsOfCategory(category);
         if (signals.length === 0) return null;
