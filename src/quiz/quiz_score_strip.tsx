@@ -1,4 +1,5 @@
 import { Card } from '../ui/card.tsx';
+import { SpokenOnly } from '../ui/spoken_only.tsx';
 import './quiz_score_strip.css';
 
 /** One figure of the strip: its caption and the figure, already formatted. */
@@ -31,7 +32,7 @@ function _Stat({ label, value, spoken }: StatValue) {
       <span class="quiz-stat-value" aria-hidden={spoken === undefined ? undefined : 'true'}>
         {value}
       </span>
-      {spoken !== undefined && <span class="quiz-sr-only">{spoken}</span>}
+      {spoken !== undefined && <SpokenOnly>{spoken}</SpokenOnly>}
     </div>
   );
 }
