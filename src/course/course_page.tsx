@@ -5,6 +5,7 @@ import { useNavigator } from '../ui/navigation_stack.tsx';
 import { TapButton } from '../ui/tap_button.tsx';
 import { onDemand } from '../ui/on_demand.ts';
 import { OnDemandPage } from '../ui/on_demand_page.tsx';
+import { PageHeader } from '../ui/page_header.tsx';
 import './course_page.css';
 
 const ICON_SIZE_PX = 20;
@@ -23,7 +24,7 @@ export function CoursePage() {
   };
   return (
     <div class="scroll course-list">
-      <h2 class="page-header">Výukový kurz</h2>
+      <PageHeader>Výukový kurz</PageHeader>
       {lessons.map((lesson) => (
         <Card key={lesson.title} class="lesson-tile">
           <TapButton class="lesson-tile-tap" onTap={() => open(lesson)}>
