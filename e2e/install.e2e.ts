@@ -61,14 +61,15 @@ test('"Nainstalovat" goes once the app is installed', async ({ page }) => {
 
 const sizes = [
   { width: 320, height: 480 },
+  { width: 320, height: 480, textPx: 32 },
   { width: 740, height: 360 },
   { width: 412, height: 915, textPx: 32 },
   { width: 844, height: 390, textPx: 32 },
 ];
 for (const { textPx, ...viewport } of sizes) {
-  test(`the control moves nothing at ${viewport.width} × ${viewport.height}${textPx ? ', 200 % text' : ''}`, async ({
-    page,
-  }) => {
+  const size = `${viewport.width} × ${viewport.height}${textPx ? ', 200 % text' : ''}`;
+
+  test(`the control moves nothing at ${size}`, async ({ page }) => {
     await page.setViewportSize(viewport);
     if (textPx) await setDefaultTextSize(page, textPx);
     await page.goto('/');
@@ -79,6 +80,29 @@ for (const { textPx, ...viewport } of sizes) {
     expect(await layout(page)).toEqual(before);
     const box = (await install(page).boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(await page.locator('.home-title-text').evaluate((e) => e.clientWidth)).toBeGreaterThan(
+      0,
+    );
+  });
+
+  test.describe(`Safari on an iPhone at ${size}`, () => {
+    test.use({ userAgent: IPHONE_SAFARI });
+
+    test('the hint moves nothing either', async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (textPx) await setDefaultTextSize(page, textPx);
+      // The page as built, before the app takes it over and adds the hint.
+      await page.route('**/assets/index-*.js', (route) => route.abort());
+      await page.goto('/');
+      const before = await layout(page);
+      await page.unroute('**/assets/index-*.js');
+      await page.reload();
+      await expect(page.getByRole('banner')).toContainText(HINT);
+      expect(await layout(page)).toEqual(before);
+      expect(await page.locator('.home-title-text').evaluate((e) => e.clientWidth)).toBeGreaterThan(
+        0,
+      );
+    });
   });
 }
 

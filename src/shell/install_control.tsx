@@ -27,7 +27,12 @@ export function InstallControl({ offer }: InstallControlProps) {
         </span>
       );
     case 'shareHint':
-      return <span class="install-control install-hint">Sdílet → Přidat na plochu</span>;
+      // Two lines at most, so that it keeps within the bar's height at any text size.
+      return (
+        <span class="install-control install-hint">
+          <span>Sdílet →</span> <span>Přidat na plochu</span>
+        </span>
+      );
     default:
       return way satisfies never;
   }
