@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { InstallControl } from './install_control.tsx';
 import { InstallOffer } from './install_offer.ts';
 
@@ -9,7 +9,7 @@ const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 describe('InstallControl', () => {
-  it('offers "Nainstalovat" once the browser does, calls its prompt, and goes', () => {
+  it('offers "Nainstalovat" once the browser does, calls its prompt, and goes', async () => {
     const window = new EventTarget();
     const offer = new InstallOffer(window, {
       standalone: false,
@@ -26,7 +26,7 @@ describe('InstallControl', () => {
     act(() => void window.dispatchEvent(event));
     fireEvent.click(screen.getByRole('button', { name: 'Nainstalovat' }));
     expect(prompt).toHaveBeenCalledTimes(1);
-    expect(container).toBeEmptyDOMElement();
+    await waitFor(() => expect(container).toBeEmptyDOMElement());
   });
 
   it('gives Safari on an iPhone the hint, after the first render', () => {

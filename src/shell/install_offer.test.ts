@@ -59,9 +59,11 @@ describe('InstallOffer', () => {
     const offer = new InstallOffer(window, browser());
     const first = promptEvent();
     window.dispatchEvent(first.event);
-    await offer.install();
+    const answered = offer.install();
+    // A second tap while the prompt is up shows nothing more.
     await offer.install();
     expect(first.prompt).toHaveBeenCalledTimes(1);
+    await answered;
     expect(offer.way).toBe('none');
     // The browser offers again later in the run: refused is refused.
     const again = promptEvent();

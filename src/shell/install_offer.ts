@@ -65,16 +65,18 @@ export class InstallOffer {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Shows the browser's prompt; the offer ends whatever the answer. */
+  /** Shows the browser's prompt, once; the offer ends with the answer, whatever it is. */
   async install(): Promise<void> {
     const prompt = this.#prompt;
     if (!prompt) return;
-    this.#end();
+    this.#prompt = undefined;
     try {
       await prompt.prompt();
+      await prompt.userChoice;
     } catch {
-      // Shown already, or refused by the browser: the offer is over either way.
+      // Refused by the browser itself: the offer is over all the same.
     }
+    this.#end();
   }
 
   #end(): void {
