@@ -177,7 +177,7 @@ function encodingFor(header) {
   const weights = new Map();
   for (const part of (header ?? '').toLowerCase().split(',')) {
     const [coding = '', ...params] = part.split(';').map((s) => s.trim());
-    const q = params.find((p) => /^q\s*=/.test(p))?.replace(/^q\s*=\s*/, '');
+    const q = params.find((p) => p.startsWith('q='))?.slice(2);
     if (q !== undefined && !QVALUE.test(q)) continue;
     weights.set(coding, q === undefined ? 1 : Number(q));
   }
@@ -194,7 +194,7 @@ const DAY = '(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)';
 const LONG_DAY = '(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)';
 const MONTH = `(${MONTHS.join('|')})`;
 const TIME = '(\\d{2}):(\\d{2}):(\\d{2})';
-/** The three forms of an HTTP date, each as [pattern, the order of its day, month, year]. */
+/** The three forms of an HTTP date, each with where its day, month, year and time are. */
 const HTTP_DATES = /** @type {const} */ ([
   [new RegExp(`^${DAY}, (\\d{2}) ${MONTH} (\\d{4}) ${TIME} GMT$`), [1, 2, 3, 4]],
   [new RegExp(`^${LONG_DAY}, (\\d{2})-${MONTH}-(\\d{2}) ${TIME} GMT$`), [1, 2, 3, 4]],
@@ -220,7 +220,7 @@ export function parseHttpDate(text) {
     const month = MONTHS.indexOf(m[monthAt] ?? '');
     let fullYear = /** @type {number} */ (year);
     if ((m[yearAt] ?? '').length === 2) {
-      // Two digits name the year nearest behind, never one more than 50 years ahead.
+      // Two digits name the latest such year that is at most 50 years ahead.
       const now = new Date().getUTCFullYear();
       fullYear += 100 * Math.floor((now + TWO_DIGIT_YEARS_AHEAD - fullYear) / 100);
     }
