@@ -50,7 +50,7 @@ const CACHED_FILE_MAX_BYTES = 8 * 1024 * 1024;
 const BEST_PACKING_MAX_BYTES = 256 * 1024;
 const FAST_BROTLI_QUALITY = 5;
 const FAST_GZIP_LEVEL = 6;
-// Compressions share Node's four file threads with reading: half of them stay for reading.
+// Compressions of larger files share Node's four file threads with reading: at most half.
 const PACKING_AT_ONCE = 2;
 // A year: where the folder's slash goes does not change, and an installed app opens offline.
 const REDIRECT_CACHE_CONTROL = 'public, max-age=31536000';
@@ -337,7 +337,9 @@ function fileCache(limitBytes) {
     packed(file, encoding) {
       let packed = file.packed.get(encoding);
       if (!packed) {
-        packed = packing(() => packers[encoding](file.body)).then((b) => {
+        const pack = () => packers[encoding](file.body);
+        // Small files, such as all of the app's, at once; larger ones in turn.
+        packed = (best(file.body) ? pack() : packing(pack)).then((b) => {
           if (b.length >= file.body.length) return undefined;
           count(file, b.length);
           return b;
