@@ -1,8 +1,7 @@
 // Run by the service worker before Workbox, whose precache also answers a path with ".html"
 // added (`index`, `offline`) where the server answers 404. A navigation to a name without an
-// extension, which no file of the build has, goes to the network as any page the worker does
-// not hold, and offline to the page that leads to the start URL, as vite.config.ts's
-// pageFromNetwork sends it.
+// extension, which no file of the build has, goes to the network, and offline to the page that
+// leads to the start URL, as the worker's route for the pages it does not hold sends it.
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.mode !== 'navigate') return;
