@@ -116,7 +116,7 @@ function sendRaw(port, ...parts) {
  * @param {string} stream as latin1, one character per byte
  */
 function responsesIn(stream) {
-  /** @type {{ status: number, head: string, headers: Record<string, string>, body: string }[]} */
+  /** @type {{ status: number, headers: Record<string, string>, body: string }[]} */
   const responses = [];
   let rest = stream;
   while (rest) {
@@ -135,7 +135,6 @@ function responsesIn(stream) {
     const body = end < 0 ? '' : rest.slice(end + 4, end + 4 + length);
     responses.push({
       status: Number(/^HTTP\/1\.1 (\d{3}) /.exec(head)?.[1] ?? 0),
-      head,
       headers,
       body,
     });
@@ -380,17 +379,16 @@ describe.each(['/', '/trelvik/'])('served under %s', (base) => {
     expect(response.body.equals(fileBody('icon.png'))).toBe(true);
   });
 
-  const request = (/** @type {string} */ head) =>
-    `${head.replace('%s', base)} HTTP/1.1\r\nHost: x\r\n`;
+  const GET = `GET ${base} HTTP/1.1\r\nHost: x\r\n`;
   test.each([
     {
       what: 'headers too long',
-      text: `${request('GET %s')}X-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+      text: `${GET}X-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
       statuses: [431],
     },
     { what: 'no HTTP at all', text: 'HELLO\r\n\r\n', statuses: [400] },
     { what: 'no Host', text: `GET ${base} HTTP/1.1\r\n\r\n`, statuses: [400] },
-    { what: 'an expectation', text: `${request('GET %s')}Expect: foo\r\n\r\n`, statuses: [417] },
+    { what: 'an expectation', text: `${GET}Expect: foo\r\n\r\n`, statuses: [417] },
     {
       what: 'a tunnel',
       text: 'CONNECT elsewhere.test:443 HTTP/1.1\r\nHost: x\r\n\r\n',
@@ -398,22 +396,22 @@ describe.each(['/', '/trelvik/'])('served under %s', (base) => {
     },
     ...['xchunked', 'identity', 'chunked, identity'].map((coding) => ({
       what: `a body of unclear length (${coding})`,
-      text: `${request('GET %s')}Transfer-Encoding: ${coding}\r\n\r\n`,
+      text: `${GET}Transfer-Encoding: ${coding}\r\n\r\n`,
       statuses: [400],
     })),
     {
       what: 'a transfer coding it does not know',
-      text: `${request('GET %s')}Transfer-Encoding: gzip, chunked\r\n\r\n0\r\n\r\n`,
+      text: `${GET}Transfer-Encoding: gzip, chunked\r\n\r\n0\r\n\r\n`,
       statuses: [501],
     },
     {
       what: 'two lengths',
-      text: `${request('GET %s')}Content-Length: 1\r\nContent-Length: 2\r\n\r\nab`,
+      text: `${GET}Content-Length: 1\r\nContent-Length: 2\r\n\r\nab`,
       statuses: [400],
     },
     {
       what: 'a broken chunk after a whole request',
-      text: `${request('GET %s')}Transfer-Encoding: chunked\r\n\r\nzz\r\n`,
+      text: `${GET}Transfer-Encoding: chunked\r\n\r\nzz\r\n`,
       statuses: [200, 400],
     },
   ])(
