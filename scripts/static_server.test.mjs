@@ -642,7 +642,7 @@ describe('a folder with files too large to hold', () => {
     server = await serveStatic(own);
   });
   afterAll(async () => {
-    await server.close();
+    await server?.close();
     rmSync(own, { recursive: true, force: true });
   });
 
