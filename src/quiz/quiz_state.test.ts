@@ -10,6 +10,7 @@ import {
   questionIndex,
   quizMistakes,
   quizScore,
+  reachesMark,
   restartQuiz,
   startQuiz,
   type QuizState,
@@ -204,6 +205,21 @@ describe('answering', () => {
       expect(quizScore(p.quiz)).toEqual(score);
     }
   });
+
+  it.each([
+    { mark: 87, right: 13, of: 15, passed: false },
+    { mark: 87, right: 14, of: 15, passed: true },
+    { mark: 67, right: 2, of: 3, passed: false },
+    { mark: 80, right: 12, of: 15, passed: true },
+    { mark: 80, right: 11, of: 14, passed: false },
+    { mark: 50, right: 1, of: 2, passed: true },
+    { mark: 0, right: 0, of: 0, passed: false },
+  ])(
+    'judges $right of $of against a mark of $mark % by the exact fraction, not the rounded one',
+    ({ mark, right, of, passed }) => {
+      expect(reachesMark(right, of, mark)).toBe(passed);
+    },
+  );
 
   it('has no percentage and no pass before the first answer', () => {
     expect(quizScore(newQuiz(1).quiz)).toEqual({

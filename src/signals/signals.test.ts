@@ -13,6 +13,7 @@ import {
   type SignalId,
 } from './signals.ts';
 import { defined } from '../test/defined.ts';
+import { unreachable } from '../ui/unreachable.ts';
 
 const names = (states: readonly LightState[]) => states.map((l) => LightState[l]).join(' ');
 
@@ -30,6 +31,8 @@ function drawing(s: Signal): string {
       return `${s.plateLook} "${s.plateText}"`;
     case 'whistlePost':
       return 'red and white bands';
+    default:
+      return unreachable(s);
   }
 }
 
