@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { allSignals, isLampSignal, type Signal, type SignalId } from '../signals/signals.ts';
 import { seededRandom } from '../test/seeded_random.ts';
-import { defined } from '../test/defined.ts';
+import { defined, leading } from '../test/defined.ts';
 import { isAnswered, type Question } from './question.ts';
 import { systemRandom, type RandomSource } from './random.ts';
 import {
@@ -342,7 +342,7 @@ describe('moving on and restarting', () => {
     p.restart();
 
     expect(p.quiz.pool).toBe(pool);
-    expect(p.quiz.pool).toHaveLength(17);
+    expect(p.quiz.pool).toHaveLength(lamps.length);
     expect(p.over).toBe(false);
     expect(questionIndex(p.quiz)).toBe(0);
     expect(quizScore(p.quiz)).toEqual({
@@ -365,10 +365,13 @@ describe('the production random source', () => {
     try {
       const p = new Play(allSignals, systemRandom);
       expect(ids(p.quiz.questions)).toEqual(ids(lamps.slice(0, 15)));
-      expect(ids(p.current.options)).toEqual(['stuj', 'volno', 'vystraha', 'oc40']);
-      p.answer('stuj');
+      const [first, second] = leading(lamps, 2);
+      expect(ids(p.current.options)).toEqual(ids(lamps.slice(0, 4)));
+      p.answer(first.id);
       p.next();
-      expect(ids(p.current.options)).toEqual(['volno', 'stuj', 'vystraha', 'oc40']);
+      // The one asked first, then the others as the pool holds them.
+      const others = lamps.filter((s) => s !== second).slice(0, 3);
+      expect(ids(p.current.options)).toEqual(ids([second, ...others]));
     } finally {
       spy.mockRestore();
     }
