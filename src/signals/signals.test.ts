@@ -81,6 +81,8 @@ describe('catalogue', () => {
     expect(records.length).toBeGreaterThan(0);
     for (const s of records) {
       expect([s.id, s.kind]).toEqual([s.id, kind]);
+      // A lamp signal is one drawn with lamps, and only those are asked in the quiz.
+      expect([s.id, isLampSignal(s)]).toEqual([s.id, lamps > 0]);
       expect([s.id, 'lights' in s ? s.lights.length : 0]).toEqual([s.id, lamps]);
       // Only speed signals carry stripes, always two.
       const stripes = 'stripes' in s && s.stripes ? s.stripes.length : 0;
