@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { expectAppShown, expectControlledByServiceWorker, tab, visitEveryTab } from './app_page.ts';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { allSignals } from '../src/signals/signals.ts';
 
 const DIST = process.env.E2E_DIST ?? '';
 const BASE = '/trelvik/';
-const SIGNAL_COUNT = 24;
+const SIGNAL_COUNT = allSignals.length;
 
 /** How many of the reference's drawings have something painted on them. */
 async function paintedReferenceDrawings(page: Page): Promise<number> {
