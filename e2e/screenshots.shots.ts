@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { option, tab } from './app_page.ts';
+import { fixRandom } from './fixed_quiz.ts';
 import { MANIFEST_SCREENSHOTS } from '../scripts/app_manifest.ts';
 
 const OUT = 'docs/screenshots';
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
 
 async function shot(page: Page, name: string, path = `${OUT}/${name}.png`): Promise<void> {
   // Lets touch ripples fade and pictures settle; the page's clock is held, so lamps stay lit.
@@ -18,9 +15,7 @@ async function shot(page: Page, name: string, path = `${OUT}/${name}.png`): Prom
 test('every screen', async ({ page }) => {
   await page.clock.install();
   // The quiz then deals its questions in catalogue order with option A right.
-  await page.addInitScript(() => {
-    Math.random = () => 0.999999;
-  });
+  await fixRandom(page);
   await page.goto('/');
   // Held time: every view keeps the lit half of its first blink.
   await page.clock.pauseAt(Date.now() + 1000);
@@ -91,9 +86,7 @@ for (const { src, sizes, form_factor } of MANIFEST_SCREENSHOTS) {
 
     test('for the install sheet', async ({ page }) => {
       await page.clock.install();
-      await page.addInitScript(() => {
-        Math.random = () => 0.999999;
-      });
+      await fixRandom(page);
       await page.goto('/');
       await page.clock.pauseAt(Date.now() + 1000);
       if (form_factor === 'narrow') {
