@@ -11,5 +11,7 @@ export default defineConfig({
     ...base.use,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
+    // Pictures of the app as it runs, without the first visit's notice that it works offline.
+    serviceWorkers: 'block',
   },
 });

@@ -13,8 +13,8 @@ const DIST = process.env.E2E_DIST ?? '';
 const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
 
 /**
- * Every file of the build as a site path, less the worker's own scripts, the hosts' headers file
- * and the test gallery.
+ * Every file of the build as a site path, less the worker's own scripts, the hosts' headers file,
+ * the install sheet's pictures and the test gallery.
  */
 function builtFiles(): string[] {
   return readdirSync(DIST, { recursive: true, withFileTypes: true })
@@ -23,6 +23,7 @@ function builtFiles(): string[] {
     .filter(
       (p) =>
         !p.startsWith('/gallery/') &&
+        !p.startsWith('/screenshots/') &&
         !['/sw.js', '/_headers'].includes(p) &&
         !/^\/workbox-[\w-]+\.js$/.test(p),
     )
@@ -80,6 +81,15 @@ test('the manifest makes it installable, and every icon it names is served', asy
   expect(served).toEqual(
     expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
   );
+
+  // The richer install sheet's pictures, a phone's and a wide window's, at the sizes named.
+  const shots = manifest.screenshots as { src: string; sizes: string; form_factor: string }[];
+  expect(shots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
+  for (const shot of shots) {
+    const file = await request.get(resolved(shot.src));
+    expect(file.ok(), shot.src).toBe(true);
+    expect(pngSize(await file.body()), shot.src).toBe(shot.sizes);
+  }
 
   for (const rel of ['icon', 'apple-touch-icon']) {
     const link = await page.locator(`link[rel="${rel}"]`).evaluate((l: HTMLLinkElement) => l.href);

@@ -42,7 +42,9 @@ test.describe('the later screens, once the first one is idle', () => {
   });
 });
 
-test('a tap before a screen’s code has arrived keeps the page until it has', async ({ page }) => {
+test('a tap before a screen’s code has arrived opens its place at once; the last tap wins', async ({
+  page,
+}) => {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   await page.route('**/assets/quiz_page-*.js', async (route) => {
@@ -52,15 +54,18 @@ test('a tap before a screen’s code has arrived keeps the page until it has', a
   // Right after the take-over, before the page is idle and fetches the rest.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await tab(page, 'Test').click();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('heading', { name: 'Výukový kurz' })).toBeVisible();
-  await expect(tab(page, 'Kurz')).toHaveAttribute('aria-current', 'page');
-  // A second tap meanwhile is dropped, as on a page about to change.
+  await expect(tab(page, 'Test')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('main').getByRole('status')).toHaveText('Načítá se…');
+  // A second tap meanwhile is taken.
   await tab(page, 'Přehled').click();
+  await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+  await expect(tab(page, 'Přehled')).toHaveAttribute('aria-current', 'page');
 
+  // The quiz's code arriving late opens nothing over it; the quiz opens at once from now on.
   release();
-  await expect(page.getByText('Jaká je tato návěst?')).toBeVisible();
-  await expect(tab(page, 'Test')).toHaveAttribute('aria-current', 'page');
   await page.waitForTimeout(300);
-  await expect(tab(page, 'Test')).toHaveAttribute('aria-current', 'page');
+  await expect(tab(page, 'Přehled')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+  await tab(page, 'Test').click();
+  await expect(page.getByText('Jaká je tato návěst?')).toBeVisible();
 });

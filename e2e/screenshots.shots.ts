@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { option, tab } from './app_page.ts';
 import { fixRandom } from './fixed_quiz.ts';
+import { MANIFEST_SCREENSHOTS } from '../scripts/app_manifest.ts';
 
 const OUT = 'docs/screenshots';
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, name: string, path = `${OUT}/${name}.png`): Promise<void> {
   // Lets touch ripples fade and pictures settle; the page's clock is held, so lamps stay lit.
   await page.waitForTimeout(600);
-  await page.screenshot({ path: `${OUT}/${name}.png` });
+  await page.screenshot({ path });
 }
 
 test('every screen', async ({ page }) => {
@@ -71,3 +72,31 @@ test('every screen', async ({ page }) => {
   await option(page, 'C').click();
   await shot(page, '9-practice-drawing');
 });
+
+/** The manifest's pictures for the install sheet, at the sizes it names. */
+for (const { src, sizes, form_factor } of MANIFEST_SCREENSHOTS) {
+  const [width, height] = sizes.split('x').map(Number) as [number, number];
+  // A phone at a pixel ratio of 2; a wide window at 1.
+  const scale = form_factor === 'narrow' ? 2 : 1;
+  test.describe(src, () => {
+    test.use({
+      viewport: { width: width / scale, height: height / scale },
+      deviceScaleFactor: scale,
+    });
+
+    test('for the install sheet', async ({ page }) => {
+      await page.clock.install();
+      await fixRandom(page);
+      await page.goto('/');
+      await page.clock.pauseAt(Date.now() + 1000);
+      if (form_factor === 'narrow') {
+        await tab(page, 'Test').click();
+        await expect(option(page, 'A')).toBeVisible();
+      } else {
+        await tab(page, 'Přehled').click();
+        await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+      }
+      await shot(page, src, `public/${src}`);
+    });
+  });
+}

@@ -54,9 +54,9 @@ test('a new version waits, offline too, until the user reloads into it from the 
     await page.goto(server.url);
     await expectAppShown(page);
     await expectControlledByServiceWorker(page);
-    // A first install is no news.
+    // A first install is no news of a version, only that the app now works offline.
     await leaveAndReturn(page);
-    await expect(page.getByRole('status')).toBeEmpty();
+    await expect(updateBar(page)).toHaveCount(0);
     const first = defined(await runningVersion(page), 'a version');
     expect(first).toMatch(/^\d+\.\d+\.\d+\+\w+$/);
 

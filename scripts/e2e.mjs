@@ -3,9 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChrome, NO_CHROME_MESSAGE } from './find_chrome.mjs';
+import { findOrInstallChrome, NO_CHROME_MESSAGE } from './find_chrome.mjs';
 
-const chrome = await findChrome();
+const chrome = await findOrInstallChrome();
 if (!chrome) {
   console.error(NO_CHROME_MESSAGE);
   process.exit(1);

@@ -1,4 +1,5 @@
 // Finds a Chromium to drive: CHROME_PATH, then a browser on PATH, then Playwright's own download.
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -46,6 +47,33 @@ export async function findChrome() {
     if (found) return found;
   }
   return playwrightOwn();
+}
+
+/** Playwright's own Chromium, fetched over the network; whether it came. */
+function installPlaywrightChromium() {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  return spawnSync(npx, ['playwright', 'install', 'chromium'], { stdio: 'inherit' }).status === 0;
+}
+
+/**
+ * The executable's path as `findChrome` finds it; where there is none, fetches Playwright's own
+ * once, as a fresh machine needs, and looks again. Not when CHROME_PATH names one that is not
+ * there: that choice stands, and is reported.
+ * @param {{ find?: () => Promise<string | undefined>, install?: () => boolean,
+ *   log?: (line: string) => void }} [how]
+ */
+export async function findOrInstallChrome({
+  find = findChrome,
+  install = installPlaywrightChromium,
+  log = console.error,
+} = {}) {
+  const found = await find();
+  if (found || process.env.CHROME_PATH) return found;
+  log(
+    'No Chromium found for the browser tests; fetching Playwright’s own (npx playwright install chromium).',
+  );
+  if (!install()) return undefined;
+  return find();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

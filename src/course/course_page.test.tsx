@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/pre
 import userEvent from '@testing-library/user-event';
 import { isLampSignal, type Signal } from '../signals/signals.ts';
 import { defined } from '../test/defined.ts';
+import { whenLoaded } from '../test/when_loaded.ts';
 
 // The drawing itself is the widget's business; here it only has to get the right record and size.
 const drawn: { signal: Signal; width: number; height: number }[] = [];
@@ -88,7 +89,8 @@ describe('CoursePage', () => {
   it('opens "Stůj, Volno, Výstraha" with its three cards in order', async () => {
     renderCourse();
     fireEvent.click(tile('Stůj, Volno, Výstraha'));
-    // The lesson page's code comes on demand; the first one opened waits for it.
+    // The lesson page's code comes on demand; the first one opened shows its title meanwhile.
+    await whenLoaded();
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(
       'Stůj, Volno, Výstraha',
     );
@@ -111,6 +113,7 @@ describe('CoursePage', () => {
     const last = defined(screen.getAllByRole('button')[6], 'tile 7');
     last.focus();
     await userEvent.keyboard('{Enter}');
+    await whenLoaded();
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(
       'Traťová návěstidla',
     );
@@ -136,6 +139,7 @@ describe('CoursePage', () => {
     fireEvent.click(button);
 
     // The practice's code loads on the first one.
+    await whenLoaded();
     await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });
     // Five plates, each asked by name and by drawing.
     const stats = [...document.querySelectorAll('.quiz-stat')].map((e) => e.textContent);
@@ -164,6 +168,7 @@ describe('CoursePage', () => {
       fireEvent(target, click);
     };
     tapAt(screen.getByRole('button', { name: 'Procvičit lekci' }), 1000);
+    await whenLoaded();
     await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });
     const optionA = screen.getByRole('button', { name: /^A: / });
     tapAt(optionA, 1200);
@@ -179,6 +184,7 @@ describe('CoursePage', () => {
   it('shows each card with name, speed, meaning and the two boxes', async () => {
     renderCourse();
     fireEvent.click(tile('Posun a přivolávací'));
+    await whenLoaded();
     await screen.findByRole('heading', { level: 1 });
     const card = defined(document.querySelectorAll<HTMLElement>('.signal-card')[2], 'card 3');
     expect(

@@ -3,7 +3,8 @@ import { Card } from '../ui/card.tsx';
 import { Icon } from '../ui/icons.tsx';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { TapButton } from '../ui/tap_button.tsx';
-import { onDemand, openWhenLoaded } from '../ui/on_demand.ts';
+import { onDemand } from '../ui/on_demand.ts';
+import { OnDemandPage } from '../ui/on_demand_page.tsx';
 import { PageHeader } from '../ui/page_header.tsx';
 import './course_page.css';
 
@@ -18,11 +19,8 @@ export function CoursePage() {
   const navigator = useNavigator();
   const open = (lesson: Lesson) => {
     if (lesson.signalIds.length === 0) return;
-    openWhenLoaded(lessonDetail, (LessonDetailScreen) =>
-      navigator.push(() => (
-        <LessonDetailScreen title={lesson.title} signalIds={lesson.signalIds} />
-      )),
-    );
+    const props = { title: lesson.title, signalIds: lesson.signalIds };
+    navigator.push(() => <OnDemandPage screen={lessonDetail} props={props} title={lesson.title} />);
   };
   return (
     <div class="scroll course-list">

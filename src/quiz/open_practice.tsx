@@ -1,5 +1,6 @@
 import type { Navigator } from '../ui/navigation_stack.tsx';
-import { onDemand, openWhenLoaded } from '../ui/on_demand.ts';
+import { onDemand } from '../ui/on_demand.ts';
+import { OnDemandPage } from '../ui/on_demand_page.tsx';
 import type { Tap } from '../ui/tap_guard.ts';
 import type { Signal } from '../signals/signals.ts';
 import type { PracticePageProps } from './practice_page.tsx';
@@ -8,7 +9,7 @@ const practicePage = onDemand(() => import('./practice_page.tsx').then((m) => m.
 
 /** Pushes a practice page; its code is fetched with the other later screens. */
 export function openPractice(navigator: Navigator, props: PracticePageProps): void {
-  openWhenLoaded(practicePage, (PracticePage) => navigator.push(() => <PracticePage {...props} />));
+  navigator.push(() => <OnDemandPage screen={practicePage} props={props} title={props.title} />);
 }
 
 /** Practice of a lesson's signals, both ways. */

@@ -6,6 +6,7 @@ import type { SignalWidgetProps } from '../signals/signal_widget.tsx';
 import { NavigationStack } from '../ui/navigation_stack.tsx';
 import { quizSignalLabel } from './quiz_signal_label.ts';
 import { defined } from '../test/defined.ts';
+import { whenLoaded } from '../test/when_loaded.ts';
 
 // A stand-in view that keeps what it was given and counts how often it was created.
 const widget = vi.hoisted(() => ({ mounts: 0, props: null as SignalWidgetProps | null }));
@@ -317,6 +318,7 @@ describe('QuizPage practice of the mistakes', () => {
     fireEvent.click(button);
 
     // The practice's code loads on the first one.
+    await whenLoaded();
     expect(await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' })).toHaveFocus();
     expect(strip()).toEqual(['0', '0', '2']);
     expect(drawing(`Otázka 1: ${quizSignalLabel(firstLamp)}`)).toBeInTheDocument();
@@ -381,6 +383,7 @@ describe('QuizPage double taps', () => {
     showQuiz();
     play([false, ...Array.from({ length: 14 }, () => true)]);
     tapAt(screen.getByRole('button', { name: 'Procvičit chyby' }), 250, 350, 5000);
+    await whenLoaded();
     await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' });
     // The page's own first tap, 200 ms on, where the button was.
     tapAt(option('B'), 252, 348, 5200);

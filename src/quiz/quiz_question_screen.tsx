@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { observeSize } from '../ui/observe_size.ts';
+import { useHoldNotices } from '../ui/notice_hold.ts';
 import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question.ts';
 import { QuizFeedbackBar } from './quiz_feedback_bar.tsx';
 import { QuizOptionRow } from './quiz_option_row.tsx';
@@ -63,6 +64,7 @@ export function QuizQuestionScreen({
   onAnswer,
   onNext,
 }: QuestionScreenProps) {
+  useHoldNotices();
   const { width, height } = drawingSizeFor(pageHeight, signalSize);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);

@@ -131,7 +131,8 @@ describe('AppUpdate', () => {
         const { container, update, changes, reload } = await started(controlled);
         act(container);
         expect(update.ready).toBe(ready);
-        expect(changes).toHaveBeenCalledTimes(ready ? 1 : 0);
+        // The first install taking over is news of another kind: the app now runs offline.
+        expect(changes).toHaveBeenCalledTimes(Number(ready) + Number(update.offlineReady));
         expect(reload).not.toHaveBeenCalled();
       });
     }
@@ -159,6 +160,48 @@ describe('AppUpdate', () => {
       registration.install();
       registration.install();
       expect(changes).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('when the app runs offline', () => {
+    const cases: {
+      name: string;
+      controlled: boolean;
+      act: (c: FakeContainer) => void;
+      offline: boolean;
+    }[] = [
+      {
+        name: 'the first install claiming the page makes it so',
+        controlled: false,
+        act: (c) => c.takeOver(c.registration.install()),
+        offline: true,
+      },
+      {
+        name: 'a first install that has not claimed the page yet does not',
+        controlled: false,
+        act: (c) => c.registration.install(),
+        offline: false,
+      },
+      {
+        name: 'a run that started controlled is no first visit, whatever follows',
+        controlled: true,
+        act: (c) => c.takeOver(c.registration.install()),
+        offline: false,
+      },
+    ];
+    for (const { name, controlled, act, offline } of cases) {
+      it(name, async () => {
+        const { container, update } = await started(controlled);
+        act(container);
+        expect(update.offlineReady).toBe(offline);
+      });
+    }
+
+    it('tells the subscribers once, and no new version comes of it', async () => {
+      const { container, update, changes } = await started(false);
+      container.takeOver(container.registration.install());
+      expect(changes).toHaveBeenCalledTimes(1);
+      expect(update.ready).toBe(false);
     });
   });
 

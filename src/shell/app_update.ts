@@ -20,6 +20,7 @@ export class AppUpdate {
   #registration: ServiceWorkerRegistration | undefined;
   #controlled: boolean;
   #ready = false;
+  #offlineReady = false;
   #applying = false;
 
   constructor(container: ServiceWorkerContainer, reload: () => void) {
@@ -33,7 +34,15 @@ export class AppUpdate {
     return this.#ready;
   }
 
-  /** Calls `listener` when `ready` changes; returns the unsubscribe function. */
+  /**
+   * The worker of a first visit took the page over: it holds the whole app, which now runs
+   * offline. Never in a run that started controlled.
+   */
+  get offlineReady(): boolean {
+    return this.#offlineReady;
+  }
+
+  /** Calls `listener` when `ready` or `offlineReady` changes; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -48,6 +57,8 @@ export class AppUpdate {
       if (this.#applying) this.#reload();
       // Another window moved to the new version; this one still runs the old code.
       else if (this.#controlled) this.#setReady();
+      // Precached while installing, before it could take over.
+      else this.#setOfflineReady();
       this.#controlled = true;
     });
     let registration: ServiceWorkerRegistration;
@@ -94,6 +105,15 @@ export class AppUpdate {
   #setReady(): void {
     if (this.#ready) return;
     this.#ready = true;
+    this.#tell();
+  }
+
+  #setOfflineReady(): void {
+    this.#offlineReady = true;
+    this.#tell();
+  }
+
+  #tell(): void {
     for (const listener of this.#listeners) listener();
   }
 }

@@ -50,6 +50,18 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('page').scrollTop).toBe(0);
   });
 
+  it('takes a second tap while the first tab’s code is on its way: the last tab wins', async () => {
+    render(<HomeScreen />);
+    fireEvent.click(tab('Test'));
+    fireEvent.click(tab('Přehled'));
+    expect(selectedTab()).toEqual(['Přehled']);
+    expect(await screen.findByRole('heading', { name: 'Přehled page' })).toBeInTheDocument();
+    // The quiz's code arriving late opens nothing over it.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('heading', { name: 'Test page' })).toBeNull();
+    expect(selectedTab()).toEqual(['Přehled']);
+  });
+
   it('keeps the page as it is when the shown tab is tapped again', async () => {
     render(<HomeScreen />);
     fireEvent.click(tab('Přehled'));

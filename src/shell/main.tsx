@@ -8,6 +8,8 @@ import { NavigationStack } from '../ui/navigation_stack.tsx';
 import { prefetchScreens } from '../ui/on_demand.ts';
 import { takeEarlyTap } from './early_tap.ts';
 import { UpdateBarSlot } from './update_bar_slot.tsx';
+import { InstallOffer } from './install_offer.ts';
+import { tabOfHash } from './tabs.ts';
 
 /** Longest wait for an idle moment before the later screens are fetched anyway. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -35,7 +37,30 @@ function whenSettled(task: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-export function TrelvikApp() {
+/** Listens from the start: the browser may offer installing before the page has loaded. */
+function installOffer(): InstallOffer {
+  const standalone =
+    matchMedia('(display-mode: standalone)').matches ||
+    (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  const { userAgent, maxTouchPoints } = navigator;
+  return new InstallOffer(window, { standalone, userAgent, maxTouchPoints });
+}
+
+/** The tab a shortcut's address asks for; the address drops it, so a reload starts on Kurz. */
+function startTab(): number | undefined {
+  const tab = tabOfHash(location.hash);
+  if (tab !== undefined)
+    history.replaceState(history.state, '', location.pathname + location.search);
+  return tab;
+}
+
+/** What the browser tells at start; none where the page is built without one. */
+interface TrelvikAppProps {
+  installOffer?: InstallOffer;
+  startTab?: number;
+}
+
+export function TrelvikApp({ installOffer, startTab }: TrelvikAppProps) {
   return (
     <div class="app-frame">
       {/* There from the start, so a screen reader announces the bar when it appears. */}
@@ -44,7 +69,7 @@ export function TrelvikApp() {
       </div>
       <div class="app-pages">
         <LessonPracticeContext.Provider value={openLessonPractice}>
-          <NavigationStack root={<HomeScreen />} />
+          <NavigationStack root={<HomeScreen installOffer={installOffer} startTab={startTab} />} />
         </LessonPracticeContext.Provider>
       </div>
     </div>
@@ -53,14 +78,15 @@ export function TrelvikApp() {
 
 function start(): void {
   requestPortrait();
+  const app = <TrelvikApp installOffer={installOffer()} startTab={startTab()} />;
   const root = document.getElementById('app')!;
   // The build renders the first screen into the page; take that over rather than build it again,
   // then give a tap made on it meanwhile its effect.
   if (root.firstChild) {
     const tapped = takeEarlyTap(root);
-    hydrate(<TrelvikApp />, root);
+    hydrate(app, root);
     if (tapped?.isConnected) tapped.click();
-  } else render(<TrelvikApp />, root);
+  } else render(app, root);
   whenSettled(prefetchScreens);
 }
 

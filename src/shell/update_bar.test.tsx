@@ -1,13 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { AppUpdate } from './app_update.ts';
 import { UpdateBar } from './update_bar.tsx';
+import { OFFLINE_NOTICE_MS } from './offline_notice.tsx';
+import { useHoldNotices } from '../ui/notice_hold.ts';
 
 /** What the bar reads of an update: whether one is ready, its changes, and apply. */
 function fakeUpdate(ready: boolean) {
   const listeners = new Set<() => void>();
   const fake = {
     ready,
+    offlineReady: false,
     apply: vi.fn(),
     subscribe(listener: () => void) {
       listeners.add(listener);
@@ -18,6 +21,10 @@ function fakeUpdate(ready: boolean) {
     },
     becomeReady() {
       fake.ready = true;
+      for (const l of listeners) l();
+    },
+    becomeOfflineReady() {
+      fake.offlineReady = true;
       for (const l of listeners) l();
     },
   };
@@ -50,5 +57,82 @@ describe('UpdateBar', () => {
     expect(fake.listening).toBe(1);
     unmount();
     expect(fake.listening).toBe(0);
+  });
+});
+
+const NOTICE = 'Aplikace je připravena i bez internetu.';
+
+/** A quiz question on screen, or not. */
+function Question() {
+  useHoldNotices();
+  return <p>question</p>;
+}
+
+function App({ update, question }: { update: AppUpdate; question: boolean }) {
+  return (
+    <>
+      <UpdateBar update={update} />
+      {question && <Question />}
+    </>
+  );
+}
+
+describe('the offline notice', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tells once the app runs offline, and goes after its time', () => {
+    vi.useFakeTimers();
+    const fake = fakeUpdate(false);
+    const { container } = render(<UpdateBar update={asUpdate(fake)} />);
+    expect(container).toBeEmptyDOMElement();
+    act(() => fake.becomeOfflineReady());
+    expect(container).toHaveTextContent(NOTICE);
+    act(() => void vi.advanceTimersByTime(OFFLINE_NOTICE_MS - 1));
+    expect(container).toHaveTextContent(NOTICE);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('goes at a tap anywhere, and stays gone', () => {
+    const fake = fakeUpdate(false);
+    const { container, rerender } = render(<App update={asUpdate(fake)} question={false} />);
+    act(() => fake.becomeOfflineReady());
+    expect(container).toHaveTextContent(NOTICE);
+    act(() => void document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })));
+    expect(container).not.toHaveTextContent(NOTICE);
+    rerender(<App update={asUpdate(fake)} question={true} />);
+    rerender(<App update={asUpdate(fake)} question={false} />);
+    expect(container).not.toHaveTextContent(NOTICE);
+  });
+
+  it('waits while a quiz question is shown, then shows in full', () => {
+    vi.useFakeTimers();
+    const fake = fakeUpdate(false);
+    const { container, rerender } = render(<App update={asUpdate(fake)} question={true} />);
+    act(() => fake.becomeOfflineReady());
+    act(() => void vi.advanceTimersByTime(OFFLINE_NOTICE_MS));
+    expect(container).not.toHaveTextContent(NOTICE);
+    rerender(<App update={asUpdate(fake)} question={false} />);
+    act(() => void vi.advanceTimersByTime(0));
+    expect(container).toHaveTextContent(NOTICE);
+  });
+
+  it('goes for good when a quiz question comes while it is shown', () => {
+    const fake = fakeUpdate(false);
+    const { container, rerender } = render(<App update={asUpdate(fake)} question={false} />);
+    act(() => fake.becomeOfflineReady());
+    expect(container).toHaveTextContent(NOTICE);
+    rerender(<App update={asUpdate(fake)} question={true} />);
+    expect(container).not.toHaveTextContent(NOTICE);
+    rerender(<App update={asUpdate(fake)} question={false} />);
+    expect(container).not.toHaveTextContent(NOTICE);
+  });
+
+  it('gives way to a new version', () => {
+    const fake = fakeUpdate(false);
+    const { container } = render(<UpdateBar update={asUpdate(fake)} />);
+    act(() => fake.becomeOfflineReady());
+    act(() => fake.becomeReady());
+    expect(container).toHaveTextContent(/^Je k dispozici nová verze\.Obnovit$/);
   });
 });

@@ -8,10 +8,12 @@ interface AppBarProps {
   onBack?: () => void;
   /** Drawn across the full width under the toolbar. */
   bottom?: ComponentChildren;
+  /** At the end of the toolbar, after the title. */
+  actions?: ComponentChildren;
 }
 
 /** The flat app bar of every page. */
-export function AppBar({ title, onBack, bottom }: AppBarProps) {
+export function AppBar({ title, onBack, bottom, actions }: AppBarProps) {
   return (
     <header class="app-bar">
       <div class="app-bar-toolbar">
@@ -24,6 +26,7 @@ export function AppBar({ title, onBack, bottom }: AppBarProps) {
         <h1 class="app-bar-title" tabIndex={onBack ? -1 : undefined}>
           {title}
         </h1>
+        {actions}
       </div>
       {bottom}
     </header>

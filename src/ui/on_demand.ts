@@ -1,32 +1,71 @@
 import type { ComponentType } from 'preact';
 
+/** How long a screen's code may take before the screen says that it does not come. */
+export const STALLED_AFTER_MS = 4000;
+
+/** Where a screen's code is: on its way, late, lost, or there. */
+export type LoadState<P> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'stalled' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'loaded'; readonly component: ComponentType<P> };
+
 /** A screen that a tap opens, with its code in the first load or fetched when first needed. */
 export interface OnDemand<P> {
-  /** The component, once its code is there. */
-  readonly loaded: ComponentType<P> | undefined;
-  /** Fetches the code once; after a failed fetch the next call tries again. */
-  load(): Promise<ComponentType<P>>;
+  readonly state: LoadState<P>;
+  /**
+   * Fetches the code unless it is there or on its way, and gives it `STALLED_AFTER_MS` from
+   * now: a screen calls it when it is shown, and again for "Zkusit znovu".
+   */
+  load(): void;
+  /** Calls `listener` when `state` changes; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
 }
 
 const fetched: OnDemand<never>[] = [];
 
-/** A screen whose code `fetch` brings, typically `() => import('./x').then((m) => m.X)`. */
+const LOADING = { kind: 'loading' } as const;
+const STALLED = { kind: 'stalled' } as const;
+const FAILED = { kind: 'failed' } as const;
+
+/** A screen whose code `fetch` brings, typically `() => import('./x.tsx').then((m) => m.X)`. */
 export function onDemand<P>(fetch: () => Promise<ComponentType<P>>): OnDemand<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
+  let state: LoadState<P> = LOADING;
+  let pending = false;
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  const listeners = new Set<() => void>();
+  const set = (next: LoadState<P>) => {
+    clearTimeout(stallTimer);
+    if (next === state) return;
+    state = next;
+    for (const listener of listeners) listener();
+  };
   const screen: OnDemand<P> = {
-    get loaded() {
-      return loaded;
+    get state() {
+      return state;
     },
     load() {
-      pending ??= fetch().then(
-        (component) => (loaded = component),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
+      if (state.kind === 'loaded') return;
+      set(LOADING);
+      stallTimer = setTimeout(() => set(STALLED), STALLED_AFTER_MS);
+      // A fetch that hangs stays the one awaited: asking again for the same file would wait
+      // for the same request. It may still arrive, late.
+      if (pending) return;
+      pending = true;
+      fetch().then(
+        (component) => {
+          pending = false;
+          set({ kind: 'loaded', component });
+        },
+        () => {
+          pending = false;
+          set(FAILED);
         },
       );
-      return pending;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
   fetched.push(screen as OnDemand<never>);
@@ -35,37 +74,11 @@ export function onDemand<P>(fetch: () => Promise<ComponentType<P>>): OnDemand<P>
 
 /** A screen of the first load, for a place that also opens screens fetched on demand. */
 export function inFirstLoad<P>(component: ComponentType<P>): OnDemand<P> {
-  return { loaded: component, load: () => Promise.resolve(component) };
-}
-
-let waiting = false;
-
-/**
- * Opens `screen` with `open`: at once when its code is there, as on a loaded app, else when
- * it arrives. Until then the page stays as it is and other taps that open something are
- * dropped, as taps on a page that is about to change.
- */
-export function openWhenLoaded<P>(
-  screen: OnDemand<P>,
-  open: (component: ComponentType<P>) => void,
-): void {
-  if (waiting) return;
-  if (screen.loaded) {
-    open(screen.loaded);
-    return;
-  }
-  waiting = true;
-  screen.load().then(
-    (component) => {
-      waiting = false;
-      open(component);
-    },
-    // Offline before the code was stored: this tap does nothing, the next one tries again.
-    () => (waiting = false),
-  );
+  const state = { kind: 'loaded', component } as const;
+  return { state, load: () => {}, subscribe: () => () => {} };
 }
 
 /** Fetches the code of every screen fetched on demand, so that no tap waits for the network. */
 export function prefetchScreens(): void {
-  for (const screen of fetched) screen.load().catch(() => {});
+  for (const screen of fetched) screen.load();
 }

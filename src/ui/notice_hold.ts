@@ -1,0 +1,32 @@
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+
+let holds = 0;
+const listeners = new Set<() => void>();
+
+function change(by: number): void {
+  holds += by;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * For a screen under the learner's thumb, such as a quiz question: while it is shown, no notice
+ * comes over it. Before the paint, so a notice already shown is gone when the screen shows.
+ */
+export function useHoldNotices(): void {
+  useLayoutEffect(() => {
+    change(1);
+    return () => change(-1);
+  }, []);
+}
+
+/** Whether a screen holds notices back. */
+export function useNoticesHeld(): boolean {
+  const [held, setHeld] = useState(holds > 0);
+  useEffect(() => {
+    const update = () => setHeld(holds > 0);
+    listeners.add(update);
+    update();
+    return () => listeners.delete(update);
+  }, []);
+  return held;
+}
