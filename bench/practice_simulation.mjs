@@ -1,0 +1,154 @@
+// Plays thousands of practice rounds with simulated learners and a seeded random source, and
+// prints how the rounds treat them: asks per lesson round, re-asks that come back too soon, and
+// confusions the end list leaves out. Figures only; nothing here passes or fails.
+import { runnerImport } from 'vite';
+
+const ROUNDS = Number(process.env.BENCH_PRACTICE_ROUNDS ?? 2000);
+/** A round still going after this many asks is left unfinished and counted as such. */
+const MAX_ASKS = 5000;
+/** A re-ask is too soon with fewer other questions than this since its last showing. */
+const SPACING = 3;
+
+const root = new URL('..', import.meta.url).pathname;
+/** @param {string} file */
+async function load(file) {
+  const { module } = await runnerImport(new URL(file, new URL('..', import.meta.url)).pathname, {
+    root,
+    configFile: false,
+    logLevel: 'warn',
+  });
+  return module;
+}
+const practice = await load('src/quiz/practice_round.ts');
+const quiz = await load('src/quiz/quiz_state.ts');
+const { lessons } = await load('src/course/lessons.ts');
+const { allSignals } = await load('src/signals/signals.ts');
+const { seededRandom } = await load('src/test/seeded_random.ts');
+
+const byId = (id) => allSignals.find((s) => s.id === id);
+
+/** The model as the simulation drives it. */
+const model = {
+  lessonRound: (lessonIndex, random) =>
+    practice.startRound('lesson', lessons[lessonIndex].signalIds.map(byId), random),
+  mistakesRound: (signals, random) => practice.startRound('mistakes', signals, random),
+  answer: (round, id) => practice.answerAsk(round, id),
+  next: (round, random) => practice.nextAsk(round, random),
+  /** Each entry: the signal and what was chosen for it. */
+  endList: (round) => practice.neededMoreTries(round).map((s) => ({ id: s.id, chosen: [] })),
+};
+
+/** Picks one of the options at random. */
+const guesser = (ask, random) => ask.options[random.nextInt(ask.options.length)].id;
+/**
+ * Takes OČEKÁVEJ 60 for OČEKÁVEJ 40 and back, every other time it is offered on average, and is
+ * right otherwise. One who always took it would never finish a round.
+ */
+const pairSwap = { oc40: 'oc60', oc60: 'oc40' };
+const confuser = (ask, random) => {
+  const swapped = pairSwap[ask.signal.id];
+  const offered = swapped !== undefined && ask.options.some((o) => o.id === swapped);
+  return offered && random.nextInt(2) === 0 ? swapped : ask.signal.id;
+};
+const learners = { 'random guesser': guesser, 'pair confuser': confuser };
+
+/** Plays one round to its end; what was asked, and whether the end list shows every confusion. */
+function play(round, learner, random) {
+  const asked = [];
+  const confusions = [];
+  for (let step = 0; round.current !== undefined && step < MAX_ASKS; step++) {
+    const ask = round.current;
+    asked.push(`${ask.signal.id} ${ask.way}`);
+    const id = learner(ask, random);
+    if (id !== ask.signal.id) confusions.push([ask.signal.id, id]);
+    round = model.next(model.answer(round, id), random);
+  }
+  const list = model.endList(round);
+  const listed = new Map(list.map((e) => [e.id, e.chosen]));
+  const shown = ([asked, chosen]) =>
+    listed.has(asked) && (listed.has(chosen) || listed.get(asked).includes(chosen));
+  return {
+    asks: asked.length,
+    ...reAsks(asked),
+    unfinished: round.current !== undefined,
+    confusionMissing: !confusions.every(shown),
+    listed,
+  };
+}
+
+function reAsks(asked) {
+  const last = new Map();
+  let count = 0;
+  let soon = 0;
+  asked.forEach((key, i) => {
+    if (last.has(key)) {
+      count++;
+      if (i - last.get(key) - 1 < SPACING) soon++;
+    }
+    last.set(key, i);
+  });
+  return { reAsks: count, soonReAsks: soon };
+}
+
+/** A test of the Test tab answered by the learner, then the round over its mistakes. */
+function mistakesRound(learner, random) {
+  let state = quiz.startQuiz(allSignals, random);
+  while (state.current !== undefined) {
+    state = quiz.nextQuestion(quiz.answerQuiz(state, learner(state.current, random)), random);
+  }
+  const missed = quiz.quizMistakes(state).map((m) => m.question);
+  return missed.length === 0 ? undefined : model.mistakesRound(missed, random);
+}
+
+const percent = (part, whole) => (whole === 0 ? '–' : `${((100 * part) / whole).toFixed(1)} %`);
+
+function summary(label, results) {
+  const sum = (key) => results.reduce((n, r) => n + r[key], 0);
+  const missing = results.filter((r) => r.confusionMissing).length;
+  console.log(
+    `  ${label.padEnd(26)} rounds ${String(results.length).padStart(5)}` +
+      `  asks/round ${(sum('asks') / results.length).toFixed(1).padStart(5)}` +
+      `  re-asks < ${SPACING} between ${percent(sum('soonReAsks'), sum('reAsks')).padStart(7)}` +
+      `  a confusion missing from the end list ${percent(missing, results.length).padStart(7)}` +
+      (sum('unfinished') > 0 ? `  unfinished ${sum('unfinished')}` : ''),
+  );
+}
+
+const lessonIndexes = lessons.flatMap((l, i) => (l.signalIds.length > 0 ? [i] : []));
+let seed = 1;
+for (const [name, learner] of Object.entries(learners)) {
+  console.log(`${name}:`);
+  const all = [];
+  for (const i of lessonIndexes) {
+    const results = [];
+    for (let k = 0; k < ROUNDS; k++) {
+      const random = seededRandom(seed++);
+      results.push(play(model.lessonRound(i, random), learner, random));
+    }
+    summary(`lesson ${i + 1}`, results);
+    if (learner === confuser && lessons[i].signalIds.includes('oc40')) {
+      const missed = results.filter((r) => !r.listed.has('oc40') || !r.listed.has('oc60')).length;
+      console.log(`    OČEKÁVEJ 40 or 60 not in the end list: ${percent(missed, results.length)}`);
+    }
+    all.push(...results);
+  }
+  summary('every lesson round', all);
+  const mistakes = [];
+  let pairRounds = 0;
+  let pairMissed = 0;
+  for (let k = 0; k < ROUNDS; k++) {
+    const random = seededRandom(seed++);
+    const round = mistakesRound(learner, random);
+    if (round === undefined) continue;
+    const result = play(round, learner, random);
+    mistakes.push(result);
+    if (learner === confuser) {
+      pairRounds++;
+      if (!result.listed.has('oc40') || !result.listed.has('oc60')) pairMissed++;
+    }
+  }
+  summary('mistakes round', mistakes);
+  if (learner === confuser) {
+    console.log(`    OČEKÁVEJ 40 or 60 not in the end list: ${percent(pairMissed, pairRounds)}`);
+  }
+}
