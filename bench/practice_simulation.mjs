@@ -60,12 +60,12 @@ function play(round, learner, random) {
     const ask = round.current;
     asked.push(`${ask.signal.id} ${ask.way}`);
     const id = learner(ask, random);
-    if (id !== ask.signal.id) confusions.push([ask.signal.id, id]);
+    if (id !== ask.signal.id) confusions.push({ asked: ask.signal.id, chosen: id });
     round = model.next(model.answer(round, id), random);
   }
   const list = model.endList(round);
   const listed = new Map(list.map((e) => [e.id, e.chosen]));
-  const shown = ([asked, chosen]) =>
+  const shown = ({ asked, chosen }) =>
     listed.has(asked) && (listed.has(chosen) || listed.get(asked).includes(chosen));
   return {
     asks: asked.length,
