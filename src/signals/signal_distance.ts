@@ -94,6 +94,21 @@ export function signalDistance(a: Signal, b: Signal): number | undefined {
   return undefined;
 }
 
+/**
+ * Whether `a` and `b` look alike but for how their lamps blink: steady, slow or fast. Such a
+ * pair can be told apart only by one who has learnt what blinking means.
+ */
+export function differsOnlyInBlinking(a: Signal, b: Signal): boolean {
+  const fa = signalFeatures(a);
+  const fb = signalFeatures(b);
+  if (fa.kind !== 'lamps' || fb.kind !== 'lamps') return false;
+  const steady = (f: LampFeatures): LampFeatures => ({
+    ...f,
+    lamps: f.lamps.map((lamp) => ({ ...lamp, blink: 'steady' })),
+  });
+  return lampSignalDistance(fa, fb) > 0 && lampSignalDistance(steady(fa), steady(fb)) === 0;
+}
+
 function differs<T>(x: T, y: T): number {
   return x === y ? 0 : 1;
 }
