@@ -4,8 +4,10 @@
 import { runnerImport } from 'vite';
 
 const ROUNDS = Number(process.env.BENCH_PRACTICE_ROUNDS ?? 2000);
+/** A guesser's rounds are long: fewer of them. */
+const GUESSER_ROUNDS = Number(process.env.BENCH_GUESSER_ROUNDS ?? 200);
 /** A round still going after this many asks is left unfinished and counted as such. */
-const MAX_ASKS = 5000;
+const MAX_ASKS = 2000;
 /** A re-ask is too soon with fewer other questions than this since its last showing. */
 const SPACING = 3;
 
@@ -22,6 +24,7 @@ async function load(file) {
 const practice = await load('src/quiz/practice_round.ts');
 const quiz = await load('src/quiz/quiz_state.ts');
 const { lessons } = await load('src/course/lessons.ts');
+const { taughtThrough } = await load('src/course/lesson_practice.ts');
 const { allSignals } = await load('src/signals/signals.ts');
 const { seededRandom } = await load('src/test/seeded_random.ts');
 
@@ -29,13 +32,20 @@ const byId = (id) => allSignals.find((s) => s.id === id);
 
 /** The model as the simulation drives it. */
 const model = {
-  lessonRound: (lessonIndex, random) =>
-    practice.startRound('lesson', lessons[lessonIndex].signalIds.map(byId), random),
-  mistakesRound: (signals, random) => practice.startRound('mistakes', signals, random),
+  lessonRound: (lessonIndex, random) => {
+    const { signalIds } = lessons[lessonIndex];
+    const plan = { kind: 'lesson', signals: signalIds.map(byId), taught: taughtThrough(signalIds) };
+    return practice.startRound(plan, random);
+  },
+  mistakesRound: (signals, random) => practice.startRound({ kind: 'mistakes', signals }, random),
+  allRound: (random) => practice.startRound({ kind: 'all', signals: allSignals }, random),
   answer: (round, id) => practice.answerAsk(round, id),
   next: (round, random) => practice.nextAsk(round, random),
   /** Each entry: the signal and what was chosen for it. */
-  endList: (round) => practice.neededMoreTries(round).map((s) => ({ id: s.id, chosen: [] })),
+  endList: (round) =>
+    practice
+      .roundMisses(round)
+      .map((m) => ({ id: m.signal.id, chosen: m.confusedWith.map((c) => c.signal.id) })),
 };
 
 /** Picks one of the options at random. */
@@ -63,8 +73,7 @@ function play(round, learner, random) {
     if (id !== ask.signal.id) confusions.push({ asked: ask.signal.id, chosen: id });
     round = model.next(model.answer(round, id), random);
   }
-  const list = model.endList(round);
-  const listed = new Map(list.map((e) => [e.id, e.chosen]));
+  const listed = new Map(model.endList(round).map((e) => [e.id, e.chosen]));
   const shown = ({ asked, chosen }) =>
     listed.has(asked) && (listed.has(chosen) || listed.get(asked).includes(chosen));
   return {
@@ -72,7 +81,8 @@ function play(round, learner, random) {
     ...reAsks(asked),
     unfinished: round.current !== undefined,
     confusionMissing: !confusions.every(shown),
-    listed,
+    /** Every signal the end list names, as an entry or as what was chosen for one. */
+    named: new Set([...listed.keys(), ...[...listed.values()].flat()]),
   };
 }
 
@@ -118,16 +128,17 @@ const lessonIndexes = lessons.flatMap((l, i) => (l.signalIds.length > 0 ? [i] : 
 let seed = 1;
 for (const [name, learner] of Object.entries(learners)) {
   console.log(`${name}:`);
+  const rounds = learner === guesser ? GUESSER_ROUNDS : ROUNDS;
   const all = [];
   for (const i of lessonIndexes) {
     const results = [];
-    for (let k = 0; k < ROUNDS; k++) {
+    for (let k = 0; k < rounds; k++) {
       const random = seededRandom(seed++);
       results.push(play(model.lessonRound(i, random), learner, random));
     }
     summary(`lesson ${i + 1}`, results);
     if (learner === confuser && lessons[i].signalIds.includes('oc40')) {
-      const missed = results.filter((r) => !r.listed.has('oc40') || !r.listed.has('oc60')).length;
+      const missed = results.filter((r) => !r.named.has('oc40') || !r.named.has('oc60')).length;
       console.log(`    OČEKÁVEJ 40 or 60 not in the end list: ${percent(missed, results.length)}`);
     }
     all.push(...results);
@@ -136,7 +147,7 @@ for (const [name, learner] of Object.entries(learners)) {
   const mistakes = [];
   let pairRounds = 0;
   let pairMissed = 0;
-  for (let k = 0; k < ROUNDS; k++) {
+  for (let k = 0; k < rounds; k++) {
     const random = seededRandom(seed++);
     const round = mistakesRound(learner, random);
     if (round === undefined) continue;
@@ -144,11 +155,19 @@ for (const [name, learner] of Object.entries(learners)) {
     mistakes.push(result);
     if (learner === confuser) {
       pairRounds++;
-      if (!result.listed.has('oc40') || !result.listed.has('oc60')) pairMissed++;
+      if (!result.named.has('oc40') || !result.named.has('oc60')) pairMissed++;
     }
   }
   summary('mistakes round', mistakes);
   if (learner === confuser) {
     console.log(`    OČEKÁVEJ 40 or 60 not in the end list: ${percent(pairMissed, pairRounds)}`);
+  }
+  if (model.allRound !== undefined) {
+    const results = [];
+    for (let k = 0; k < rounds; k++) {
+      const random = seededRandom(seed++);
+      results.push(play(model.allRound(random), learner, random));
+    }
+    summary('round over all 24', results);
   }
 }
