@@ -5,9 +5,9 @@ import { runnerImport } from 'vite';
 
 const ROUNDS = Number(process.env.BENCH_PRACTICE_ROUNDS ?? 2000);
 /** A guesser's rounds are long: fewer of them. */
-const GUESSER_ROUNDS = Number(process.env.BENCH_GUESSER_ROUNDS ?? 200);
+const GUESSER_ROUNDS = Number(process.env.BENCH_GUESSER_ROUNDS ?? 100);
 /** A round still going after this many asks is left unfinished and counted as such. */
-const MAX_ASKS = 2000;
+const MAX_ASKS = 1000;
 /** A re-ask is too soon with fewer other questions than this since its last showing. */
 const SPACING = 3;
 

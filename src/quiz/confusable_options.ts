@@ -28,14 +28,16 @@ export function areNameTwins(a: Signal, b: Signal): boolean {
 }
 
 /**
- * Whether `other` may stand beside `signal` as a wrong option or a filler: another signal of its
+ * Tells whether `other` may stand beside `signal` as a wrong option or a filler: another signal of its
  * kind that the learner can tell from it, so not one that differs only in blinking before any
  * blinking signal has been taught.
  */
-export function isFairOption(signal: Signal, other: Signal, source: OptionSource): boolean {
-  if (other.id === signal.id || signalDistance(signal, other) === undefined) return false;
+export function fairOptionRule(source: OptionSource): (signal: Signal, other: Signal) => boolean {
   const blinkingTaught = source.taught.some((s) => signalBlink(s) !== 'steady');
-  return blinkingTaught || !differsOnlyInBlinking(signal, other);
+  return (signal, other) =>
+    other.id !== signal.id &&
+    signalDistance(signal, other) !== undefined &&
+    (blinkingTaught || !differsOnlyInBlinking(signal, other));
 }
 
 /**
@@ -52,10 +54,11 @@ export function confusableOptions(
   random: RandomSource,
 ): Signal[] {
   const taught = new Set(source.taught.map((s) => s.id));
+  const isFair = fairOptionRule(source);
   const candidates: { signal: Signal; rank: number }[] = [];
   for (const other of source.catalogue) {
     const distance = signalDistance(signal, other);
-    if (distance === undefined || !isFairOption(signal, other, source)) continue;
+    if (distance === undefined || !isFair(signal, other)) continue;
     // Any taught signal before any other, then by distance.
     const rank = (taught.has(other.id) ? 0 : source.catalogue.length * 100) + distance;
     candidates.push({ signal: other, rank });

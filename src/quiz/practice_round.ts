@@ -6,7 +6,7 @@
  */
 import { signalDistance } from '../signals/signal_distance.ts';
 import { allSignals, type Signal, type SignalId } from '../signals/signals.ts';
-import { confusableOptions, isFairOption, type OptionSource } from './confusable_options.ts';
+import { confusableOptions, fairOptionRule, type OptionSource } from './confusable_options.ts';
 import {
   answer,
   isAnswered,
@@ -275,12 +275,13 @@ function filler(round: PracticeRound, random: RandomSource): WaitingAsk | undefi
       return { ...finished[random.nextInt(finished.length)]!, rightsToGo: 0 };
   }
   const source = optionSource(round.plan);
+  const isFair = fairOptionRule(source);
   const nearAmong = (pool: readonly Signal[]) => {
     const near: { signal: Signal; distance: number }[] = [];
     for (const s of pool) {
       if (!free(s)) continue;
       const distances = round.waiting.flatMap((a) =>
-        isFairOption(a.signal, s, source) ? (signalDistance(a.signal, s) ?? []) : [],
+        isFair(a.signal, s) ? (signalDistance(a.signal, s) ?? []) : [],
       );
       if (distances.length > 0) near.push({ signal: s, distance: Math.min(...distances) });
     }

@@ -52,8 +52,20 @@ const plateColours: Readonly<Record<PlateLook, { ground: string; marking: string
 /** The colour, the position and the blinking of a lamp. */
 const lampFeatureCount = 3;
 
-/** All the distance knows of a record comes from here, so a new record shape changes only this. */
+/** Records never change, so each one's features are worked out once. */
+const knownFeatures = new WeakMap<Signal, SignalFeatures>();
+
 function signalFeatures(signal: Signal): SignalFeatures {
+  let features = knownFeatures.get(signal);
+  if (features === undefined) {
+    features = featuresOf(signal);
+    knownFeatures.set(signal, features);
+  }
+  return features;
+}
+
+/** All the distance knows of a record comes from here, so a new record shape changes only this. */
+function featuresOf(signal: Signal): SignalFeatures {
   switch (signal.kind) {
     case 'plate':
       return {
