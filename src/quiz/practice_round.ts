@@ -114,7 +114,10 @@ export function restartRound(round: PracticeRound, random: RandomSource): Practi
   return startRound(round.plan, random);
 }
 
-/** "Procvičit tyto": the signals that needed more tries and those chosen for them, as before. */
+/**
+ * "Procvičit tyto": a round of the same kind over the signals that needed more tries and those
+ * chosen for them.
+ */
 export function practiseMissed(round: PracticeRound, random: RandomSource): PracticeRound {
   const signals = new Map<SignalId, Signal>();
   for (const missed of roundMisses(round)) {
@@ -125,9 +128,9 @@ export function practiseMissed(round: PracticeRound, random: RandomSource): Prac
 }
 
 /**
- * Records the choice for the current ask, once; null is "Nevím", a miss without a guess. A miss
- * comes back after three others, and the signal chosen for it joins the round, asked as the
- * test asks, unless it is waiting already.
+ * Records the choice for the current ask, once; null is "Nevím", a miss without a guess. An ask
+ * that needs more right answers goes behind every waiting one, and the signal chosen in a miss
+ * joins the round, asked as the test asks, unless it is waiting already.
  */
 export function answerAsk(round: PracticeRound, id: SignalId | null): PracticeRound {
   const ask = round.current;
