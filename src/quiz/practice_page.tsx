@@ -23,7 +23,7 @@ import { QuizQuestionScreen } from './quiz_question_screen.tsx';
 import type { StatValue } from './quiz_score_strip.tsx';
 import { useTapGuard, type Tap } from '../ui/tap_guard.ts';
 import { systemRandom } from './random.ts';
-import './quiz_page.css';
+import './practice_page.css';
 
 /** Where the end screen's second button leaves to: the page the round was opened from. */
 const backLabels: Readonly<Record<RoundKind, string>> = {

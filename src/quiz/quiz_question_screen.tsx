@@ -9,7 +9,7 @@ import { QuizOptionRow } from './quiz_option_row.tsx';
 import { QuizScoreStrip, type StatValue } from './quiz_score_strip.tsx';
 import { drawingSizeFor, type DrawingSizeRule } from './drawing_size.ts';
 import { quizSignalLabel } from './quiz_signal_label.ts';
-import './quiz_question.css';
+import './quiz_question_screen.css';
 
 /** The drawing's size follows the page's height only, never what else the screen shows. */
 const signalSize: DrawingSizeRule = { heightOfPage: 0.28, minHeightPx: 110, maxHeightPx: 180 };
