@@ -248,6 +248,20 @@ const plans: [string, (seed: number) => RoundPlan][] = [
 ];
 
 describe('simulated learners', () => {
+  it('does not let one who only guesses finish a lesson round in 200 asks', () => {
+    const signals = signalsById('stuj', 'volno', 'vystraha');
+    for (let seed = 1; seed <= 10; seed++) {
+      const random = seededRandom(seed);
+      let round = startRound({ kind: 'lesson', signals, taught: signals }, random);
+      for (let k = 0; k < 200; k++) {
+        const ask = shown(round);
+        const guess = defined(ask.options[random.nextInt(ask.options.length)]).id;
+        round = nextAsk(answerAsk(round, guess), random);
+      }
+      expect(round.current).toBeDefined();
+    }
+  });
+
   // One who guesses every answer never gets through: each miss brings in more to prove.
   it.each(plans)(
     'one who guesses 40 times, then knows, in a %s round: spaced, all listed',
