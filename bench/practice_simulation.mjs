@@ -4,7 +4,7 @@
 import { runnerImport } from 'vite';
 
 const ROUNDS = Number(process.env.BENCH_PRACTICE_ROUNDS ?? 2000);
-/** A guesser's rounds are long: fewer of them. */
+/** A guesser's rounds are long: fewer of them, for both guessers. */
 const GUESSER_ROUNDS = Number(process.env.BENCH_GUESSER_ROUNDS ?? 100);
 /** A round still going after this many asks is left unfinished and counted as such. */
 const MAX_ASKS = 1000;
@@ -60,7 +60,14 @@ const confuser = (ask, random) => {
   const offered = swapped !== undefined && ask.options.some((o) => o.id === swapped);
   return offered && random.nextInt(2) === 0 ? swapped : ask.signal.id;
 };
-const learners = { 'random guesser': guesser, 'pair confuser': confuser };
+/** Guesses the first answers of a round (or test), then knows every signal. */
+const GUESSES = 40;
+const learnsLate = (ask, random, step) => (step < GUESSES ? guesser(ask, random) : ask.signal.id);
+const learners = {
+  'random guesser': guesser,
+  'pair confuser': confuser,
+  [`guesser for ${GUESSES} answers, then knows`]: learnsLate,
+};
 
 /** Plays one round to its end; what was asked, and whether the end list shows every confusion. */
 function play(round, learner, random) {
@@ -69,7 +76,7 @@ function play(round, learner, random) {
   for (let step = 0; round.current !== undefined && step < MAX_ASKS; step++) {
     const ask = round.current;
     asked.push(`${ask.signal.id} ${ask.way}`);
-    const id = learner(ask, random);
+    const id = learner(ask, random, asked.length);
     if (id !== ask.signal.id) confusions.push({ asked: ask.signal.id, chosen: id });
     round = model.next(model.answer(round, id), random);
   }
@@ -103,8 +110,9 @@ function reAsks(asked) {
 /** A test of the Test tab answered by the learner, then the round over its mistakes. */
 function mistakesRound(learner, random) {
   let state = quiz.startQuiz(allSignals, random);
-  while (state.current !== undefined) {
-    state = quiz.nextQuestion(quiz.answerQuiz(state, learner(state.current, random)), random);
+  for (let step = 0; state.current !== undefined; step++) {
+    const id = learner(state.current, random, step);
+    state = quiz.nextQuestion(quiz.answerQuiz(state, id), random);
   }
   const missed = quiz.quizMistakes(state).map((m) => m.question);
   return missed.length === 0 ? undefined : model.mistakesRound(missed, random);
@@ -128,7 +136,7 @@ const lessonIndexes = lessons.flatMap((l, i) => (l.signalIds.length > 0 ? [i] : 
 let seed = 1;
 for (const [name, learner] of Object.entries(learners)) {
   console.log(`${name}:`);
-  const rounds = learner === guesser ? GUESSER_ROUNDS : ROUNDS;
+  const rounds = learner === confuser ? ROUNDS : GUESSER_ROUNDS;
   const all = [];
   for (const i of lessonIndexes) {
     const results = [];
