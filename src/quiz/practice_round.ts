@@ -16,6 +16,7 @@ import {
   type QuestionWay,
 } from './question.ts';
 import { shuffleInPlace, type RandomSource } from './random.ts';
+import { unreachable } from '../ui/unreachable.ts';
 
 /**
  * What a round asks, and how. 'mistakes': the test's mistakes, each once the test's way; its
@@ -216,7 +217,7 @@ function roundWays(plan: RoundPlan, random: RandomSource): readonly QuestionWay[
     case 'all':
       return [QUESTION_WAYS[random.nextInt(QUESTION_WAYS.length)]!];
     default:
-      return unknownPlan(plan);
+      return unreachable(plan);
   }
 }
 
@@ -229,12 +230,8 @@ function optionSource(plan: RoundPlan): OptionSource {
       // Whatever the round asks has been met by then, taught in the lesson or not.
       return { taught: [...new Set([...plan.taught, ...plan.signals])], catalogue: allSignals };
     default:
-      return unknownPlan(plan);
+      return unreachable(plan);
   }
-}
-
-function unknownPlan(plan: never): never {
-  throw new Error(`unknown round plan ${JSON.stringify(plan)}`);
 }
 
 const sameAsk = (a: Ask, b: Ask) => a.way === b.way && a.signal.id === b.signal.id;

@@ -22,6 +22,15 @@ const signalBox = {
   paddingXPx: 12,
 } as const;
 
+/**
+ * A question the other way round: a prompt that names the signal, and options that are drawings,
+ * in place of the drawing and the named rows.
+ */
+export interface NamedAsk {
+  prompt: ComponentChildren;
+  options: ComponentChildren;
+}
+
 interface QuestionScreenProps {
   question: Question;
   /** Which question this is, as the drawing's name starts: "Otázka 2 z 15". */
@@ -33,11 +42,7 @@ interface QuestionScreenProps {
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
   focusDrawing: boolean;
-  /**
-   * A question the other way round: a prompt that names the signal, and options that are
-   * drawings, in place of the drawing and the named rows.
-   */
-  namedAsk?: { prompt: ComponentChildren; options: ComponentChildren };
+  namedAsk?: NamedAsk;
   onAnswer: (id: SignalId) => void;
   onNext: () => void;
 }
