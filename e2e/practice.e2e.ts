@@ -9,7 +9,8 @@ import { leading } from '../src/test/defined.ts';
 
 // Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
 // lamp signals in catalogue order with option A right, and a practice round asks its signals in
-// the order given, each by name before by drawing, again with option A right.
+// the order given, again with option A right; a lesson asks a signal's next way only after
+// another signal.
 test.beforeEach(async ({ page }) => {
   await fixRandom(page);
 });
@@ -71,7 +72,7 @@ function pixelsOf(target: Locator, rgb: Rgb): Promise<number> {
 }
 
 test.describe('practice of the mistakes', () => {
-  test('asks only the missed signals, brings a wrong one back, ends, and returns', async ({
+  test('asks the missed signals, a wrong one until three spaced rights, ends, and returns', async ({
     page,
   }) => {
     await playQuiz(page);
@@ -81,14 +82,31 @@ test.describe('practice of the mistakes', () => {
     await expect(prompt(page)).toHaveText('Jaká je tato návěst?');
 
     const asked: string[] = [];
-    for (const letter of ['B', 'A', 'A', 'A', 'A', 'A']) {
+    for (const letter of ['B', ...'A'.repeat(13)]) {
       asked.push(await askedName(page));
       await option(page, letter).click();
+      if (letter === 'B') await expect(stripValues(page)).toHaveText(['0', '1', '7']);
       await nextButton(page).click();
     }
-    // The missed one comes back after two others, and once more after its right answer.
+    // OČEKÁVEJ 40, chosen for it, joins; the missed one comes back after three others each time,
+    // near twins filling in where nothing else waits.
     const [first, second, third, fourth] = leading(MISSED, 4);
-    expect(asked).toEqual([first, second, third, first, fourth, first]);
+    expect(asked).toEqual([
+      first,
+      second,
+      third,
+      'OČEKÁVEJ 40',
+      fourth,
+      first,
+      'OČEKÁVEJ 60',
+      'OČEKÁVEJ 40',
+      'STŮJ',
+      first,
+      'OČEKÁVEJ 60',
+      'OČEKÁVEJ 40',
+      'STŮJ',
+      first,
+    ]);
 
     await expect(doneHeading(page)).toBeVisible();
     await expect(page.locator('.practice-done-name')).toHaveText([first]);
@@ -128,15 +146,17 @@ test.describe('practice of the mistakes', () => {
 });
 
 test.describe('practice of a lesson', () => {
-  test('asks each signal both ways; the drawn options show their names once answered', async ({
+  test('asks each signal all three ways; drawn options show their names once answered', async ({
     page,
   }) => {
     await openLesson(page, 'Stůj, Volno, Výstraha');
-    await expect(stripValues(page)).toHaveText(['0', '0', '6']);
+    await expect(stripValues(page)).toHaveText(['0', '0', '9']);
     await expect(prompt(page)).toHaveText('Jaká je tato návěst?');
-    expect(await askedName(page)).toBe('STŮJ');
-    await option(page, 'A').click();
-    await nextButton(page).click();
+    for (const name of ['STŮJ', 'VOLNO']) {
+      expect(await askedName(page)).toBe(name);
+      await option(page, 'A').click();
+      await nextButton(page).click();
+    }
 
     // The other way round: the name, and four drawings in two columns.
     await expect(prompt(page)).toHaveText('Který obrázek ukazuje STŮJ?');
@@ -173,15 +193,17 @@ test.describe('practice of a lesson', () => {
     ).toEqual(rows);
 
     await nextButton(page).click();
-    expect(await askedName(page)).toBe('VOLNO');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje VOLNO?');
   });
 
-  test('plates are asked both ways among plates', async ({ page }) => {
+  test('plates are asked all three ways among plates', async ({ page }) => {
     await openLesson(page, 'Traťová návěstidla');
-    await expect(stripValues(page)).toHaveText(['0', '0', '10']);
-    expect(await askedName(page)).toBe('RYCHLOSTNÍK');
-    await option(page, 'A').click();
-    await nextButton(page).click();
+    await expect(stripValues(page)).toHaveText(['0', '0', '15']);
+    for (const name of ['RYCHLOSTNÍK', 'PŘEDVĚSTNÍK']) {
+      expect(await askedName(page)).toBe(name);
+      await option(page, 'A').click();
+      await nextButton(page).click();
+    }
     await expect(prompt(page)).toHaveText('Který obrázek ukazuje RYCHLOSTNÍK?');
     for (let i = 0; i < 4; i++) {
       await expect(drawnOptions(page).nth(i)).toHaveAccessibleName(/^[ABCD]: (Tabule|Sloupek)/);
@@ -191,6 +213,8 @@ test.describe('practice of a lesson', () => {
   test('a drawn option blinks as the signal does everywhere', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
     await openLesson(page, 'Předvěsti rychlosti');
+    await option(page, 'A').click();
+    await nextButton(page).click();
     await option(page, 'A').click();
     // The drawings come with the next question, so their blinking starts in the paused time.
     await page.clock.pauseAt(new Date('2026-03-02T09:00:00'));
@@ -210,8 +234,10 @@ test.describe('practice of a lesson', () => {
 test.describe('practice with a screen reader', () => {
   test('drawn options are told by what they show, then by name and mark', async ({ page }) => {
     await openLesson(page, 'Stůj, Volno, Výstraha');
-    await option(page, 'A').click();
-    await nextButton(page).click();
+    for (let k = 0; k < 2; k++) {
+      await option(page, 'A').click();
+      await nextButton(page).click();
+    }
     const options = page.locator('.quiz-drawing-options');
     await expect(options).toMatchAriaSnapshot(`
       - 'button "A: Návěstidlo: svítí červená (3. shora)"'
@@ -232,7 +258,9 @@ test.describe('practice with a screen reader', () => {
     `);
     await expect(nextButton(page)).toBeFocused();
     await nextButton(page).press('Enter');
-    await expect(page.getByRole('img', { name: /^Otázka 3: / })).toBeFocused();
+    // Asked by drawings again, the prompt that names the signal comes first.
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje VOLNO?');
+    await expect(prompt(page)).toBeFocused();
   });
 });
 
@@ -248,6 +276,11 @@ test.describe('practice page sizes', () => {
       await page.setViewportSize(viewport);
       await openLesson(page, 'Předvěsti rychlosti');
       for (const way of ['name', 'drawing']) {
+        // Each signal's drawing question comes after the name questions of the others.
+        while (way === 'drawing' && (await drawnOptions(page).count()) === 0) {
+          await option(page, 'A').click();
+          await nextButton(page).click();
+        }
         let point: Point | null = null;
         for (const letter of ['A', 'B', 'C', 'D']) point = await reach(page, option(page, letter));
         expect(await sidewaysOverflow(page), `${way}, before`).toEqual([]);

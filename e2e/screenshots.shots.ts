@@ -60,14 +60,16 @@ test('every screen', async ({ page }) => {
   await shot(page, '7-detail');
   await page.goBack();
 
-  // A lesson's practice deals its signals in order too, each by name, then by drawing.
+  // A lesson's practice deals its signals in order too, a signal's next way after another one.
   await tab(page, 'Kurz').click();
   await page.getByRole('button', { name: /Předvěsti rychlosti/ }).click();
   await page.getByRole('button', { name: 'Procvičit lekci' }).click();
   await expect(page.getByText('Jaká je tato návěst?')).toBeVisible();
   await shot(page, '8-practice-name');
-  await option(page, 'A').click();
-  await next.click();
+  for (let k = 0; k < 2; k++) {
+    await option(page, 'A').click();
+    await next.click();
+  }
   await expect(page.getByText('Který obrázek ukazuje OČEKÁVEJ 40?')).toBeVisible();
   await option(page, 'C').click();
   await shot(page, '9-practice-drawing');

@@ -129,7 +129,7 @@ describe('CoursePage', () => {
     await closeLesson();
   });
 
-  it('ends the lesson with Procvičit lekci, a practice of its signals both ways', async () => {
+  it('ends the lesson with Procvičit lekci, a practice of its signals all three ways', async () => {
     renderCourse();
     fireEvent.click(tile('Traťová návěstidla'));
     const list = document.querySelectorAll('.navigation-layer')[1]!.querySelector('.scroll')!;
@@ -141,9 +141,9 @@ describe('CoursePage', () => {
     // The practice's code loads on the first one.
     await whenLoaded();
     await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });
-    // Five plates, each asked by name and by drawing.
+    // Five plates, each asked by name, by drawing and by meaning.
     const stats = [...document.querySelectorAll('.quiz-stat')].map((e) => e.textContent);
-    expect(stats).toEqual(['Správně0', 'Chybně0', 'Zbývá10']);
+    expect(stats).toEqual(['Správně0', 'Chybně0', 'Zbývá15']);
     // Plates are asked among plates.
     const practice = drawn.slice(cardDrawings);
     expect(practice.length).toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import { InfoBox } from '../ui/info_box.tsx';
 import { SignalCard } from '../signals/signal_card.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { useTapGuard } from '../ui/tap_guard.ts';
-import { LessonPracticeContext } from './lesson_practice.ts';
+import { LessonPracticeContext, taughtThrough } from './lesson_practice.ts';
 import './lesson_detail_screen.css';
 
 interface LessonDetailScreenProps {
@@ -31,7 +31,11 @@ export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps
         ))}
         {openPractice && (
           <div class="lesson-practice">
-            <RaisedButton onClick={() => openPractice(navigator, signals, taps.currentTap())}>
+            <RaisedButton
+              onClick={() =>
+                openPractice(navigator, signals, taughtThrough(signalIds), taps.currentTap())
+              }
+            >
               Procvičit lekci
             </RaisedButton>
           </div>

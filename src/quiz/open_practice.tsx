@@ -12,11 +12,13 @@ export function openPractice(navigator: Navigator, props: PracticePageProps): vo
   navigator.push(() => <OnDemandPage screen={practicePage} props={props} title={props.title} />);
 }
 
-/** Practice of a lesson's signals, both ways. */
+/** Practice of a lesson's signals, all three ways, among those taught so far. */
 export function openLessonPractice(
   navigator: Navigator,
   signals: readonly Signal[],
+  taught: readonly Signal[],
   openedBy: Tap | null,
 ): void {
-  openPractice(navigator, { kind: 'lesson', signals, title: 'Procvičit lekci', openedBy });
+  const plan = { kind: 'lesson', signals, taught } as const;
+  openPractice(navigator, { plan, title: 'Procvičit lekci', openedBy });
 }

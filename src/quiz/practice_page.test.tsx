@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { SignalWidgetProps } from '../signals/signal_widget.tsx';
-import type { Signal } from '../signals/signals.ts';
+import { allSignals, type Signal } from '../signals/signals.ts';
 import { signalsById } from '../test/signals_by_id.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { confusableOptions } from './confusable_options.ts';
-import type { RoundKind } from './practice_round.ts';
+import type { RoundKind, RoundPlan } from './practice_round.ts';
 import type { RandomSource } from './random.ts';
 import { quizSignalLabel } from './quiz_signal_label.ts';
 
@@ -17,7 +17,8 @@ const { NavigationStack } = await import('../ui/navigation_stack.tsx');
 const { PracticePage } = await import('./practice_page.tsx');
 
 // With every draw at the top of its range no shuffle moves anything: the asks come in the order
-// given, a signal's name before its drawing, and option A is always the right one.
+// given, each way of a signal after the same way of the next one, and option A is always the
+// right one, B the nearest other.
 const keepOrder: RandomSource = { nextInt: (bound) => bound - 1 };
 
 beforeEach(() => {
@@ -33,15 +34,17 @@ afterEach(async () => {
   }
 });
 
-function Home({ kind, signals }: { kind: RoundKind; signals: readonly Signal[] }) {
+function Home({ plan }: { plan: RoundPlan }) {
   const { push } = useNavigator();
-  const open = () =>
-    push(() => <PracticePage kind={kind} signals={signals} title="Procvičit" openedBy={null} />);
+  const open = () => push(() => <PracticePage plan={plan} title="Procvičit" openedBy={null} />);
   return <button onClick={open}>otevřít</button>;
 }
 
-function openPractice(kind: RoundKind, signals: readonly Signal[]): void {
-  render(<NavigationStack root={<Home kind={kind} signals={signals} />} />);
+/** A lesson's round takes its own signals as the ones taught so far. */
+function openPractice(kind: Exclude<RoundKind, 'all'>, signals: readonly Signal[]): void {
+  const plan: RoundPlan =
+    kind === 'lesson' ? { kind, signals, taught: signals } : { kind, signals };
+  render(<NavigationStack root={<Home plan={plan} />} />);
   const open = screen.getByRole('button', { name: 'otevřít' });
   open.focus();
   fireEvent.click(open);
@@ -54,27 +57,27 @@ const announcer = () => document.querySelector('[aria-live="polite"]');
 const pages = () => document.querySelectorAll('.navigation-layer').length;
 
 /** The signal the shown name question asks, told by its drawing's name. */
-function askedByName(signals: readonly Signal[]): Signal | undefined {
+function askedByName(): Signal | undefined {
   const name = screen.getByRole('img', { name: /^Otázka \d+: / }).getAttribute('aria-label');
-  return signals.find((s) => name?.endsWith(`: ${quizSignalLabel(s)}`));
+  return allSignals.find((s) => name?.endsWith(`: ${quizSignalLabel(s)}`));
 }
 
 describe('PracticePage, the mistakes of a test', () => {
   const signals = signalsById('stuj', 'oc40', 'r60', 'pz');
 
-  it('asks the signals, brings a wrong one back after two others, and lists it at the end', () => {
+  it('asks the signals, a missed one until three spaced rights, and lists it at the end', () => {
     openPractice('mistakes', signals);
     expect(screen.getByText('Jaká je tato návěst?')).toBeInTheDocument();
     expect(strip()).toEqual(['0', '0', '4']);
 
     const asked: (string | undefined)[] = [];
-    const answers = ['B', 'A', 'A', 'A', 'A', 'A'];
+    const answers = ['B', ...'A'.repeat(13)];
     for (const [k, letter] of answers.entries()) {
-      asked.push(askedByName(signals)?.id);
+      asked.push(askedByName()?.id);
       fireEvent.click(option(letter));
       if (k === 0) {
-        // Counted once however often it comes back.
-        expect(strip()).toEqual(['0', '1', '4']);
+        // Three right answers more for it, and one for VOLNO, chosen in its place.
+        expect(strip()).toEqual(['0', '1', '7']);
         expect(announcer()).toHaveTextContent('Špatně — správně: STŮJ');
         expect(nextButton()).toHaveFocus();
       }
@@ -83,7 +86,23 @@ describe('PracticePage, the mistakes of a test', () => {
         expect(screen.getByRole('img', { name: new RegExp(`^Otázka ${k + 2}: `) })).toHaveFocus();
       }
     }
-    expect(asked).toEqual(['stuj', 'oc40', 'r60', 'stuj', 'pz', 'stuj']);
+    // After three others each time; near twins fill in where nothing else is waiting.
+    expect(asked).toEqual([
+      'stuj',
+      'oc40',
+      'r60',
+      'volno',
+      'pz',
+      'stuj',
+      'vystraha',
+      'volno',
+      'pu',
+      'stuj',
+      'vystraha',
+      'volno',
+      'pu',
+      'stuj',
+    ]);
 
     expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
     expect(screen.getByText('Více pokusů potřebovaly:')).toBeInTheDocument();
@@ -103,7 +122,7 @@ describe('PracticePage, the mistakes of a test', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Znovu' }));
     expect(strip()).toEqual(['0', '0', '4']);
-    expect(askedByName(signals)?.id).toBe('stuj');
+    expect(askedByName()?.id).toBe('stuj');
     expect(screen.getByRole('img', { name: /^Otázka 1: / })).toHaveFocus();
     expect(announcer()).toHaveTextContent(/^$/);
   });
@@ -119,7 +138,7 @@ describe('PracticePage, the mistakes of a test', () => {
   });
 });
 
-describe('PracticePage, a lesson both ways', () => {
+describe('PracticePage, a lesson all three ways', () => {
   const [stuj, volno] = signalsById('stuj', 'volno');
   const drawingNames = () =>
     [...document.querySelectorAll('.quiz-drawing-option-name')].map((e) => ({
@@ -127,13 +146,20 @@ describe('PracticePage, a lesson both ways', () => {
       hidden: e.classList.contains('quiz-drawing-option-name-hidden'),
     }));
 
-  /** Answers the name question right and moves on to the same signal asked by drawings. */
+  /** Answers both name questions right and moves on to the first signal asked by drawings. */
   function toDrawingQuestion(): Signal[] {
     openPractice('lesson', [stuj, volno]);
-    expect(strip()).toEqual(['0', '0', '4']);
-    fireEvent.click(option('A'));
-    fireEvent.click(nextButton());
-    return confusableOptions(stuj, keepOrder);
+    expect(strip()).toEqual(['0', '0', '6']);
+    for (let k = 0; k < 2; k++) {
+      fireEvent.click(option('A'));
+      fireEvent.click(nextButton());
+    }
+    return confusableOptions(
+      stuj,
+      'drawing',
+      { taught: [stuj, volno], catalogue: allSignals },
+      keepOrder,
+    );
   }
 
   it('names the signal and offers four drawings, told by what they show, no name shown', () => {
@@ -180,25 +206,36 @@ describe('PracticePage, a lesson both ways', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
-  it('asks each signal once each way, the missed drawing question again', () => {
+  it('asks each signal all three ways, a missed drawing question after three others', () => {
     openPractice('lesson', [stuj, volno]);
     const seen: string[] = [];
-    for (const letter of ['A', 'B', 'A', 'A', 'A', 'A']) {
+    for (const letter of ['A', 'A', 'A', 'B', ...'A'.repeat(12)]) {
       const prompt = screen.queryByText(/^Který obrázek ukazuje/)?.textContent;
-      seen.push(prompt ?? `${askedByName([stuj, volno])?.name} (jméno)`);
+      // Asked for its meaning, a signal is shown as asked for its name, until that screen comes.
+      seen.push(prompt ?? `${askedByName()?.name} (jméno)`);
       fireEvent.click(option(letter));
       fireEvent.click(nextButton());
     }
     expect(seen).toEqual([
       'STŮJ (jméno)',
-      'Který obrázek ukazuje STŮJ?',
       'VOLNO (jméno)',
+      'Který obrázek ukazuje STŮJ?',
       'Který obrázek ukazuje VOLNO?',
-      'Který obrázek ukazuje STŮJ?',
-      'Který obrázek ukazuje STŮJ?',
+      'STŮJ (jméno)',
+      'VOLNO (jméno)',
+      'VÝSTRAHA (jméno)',
+      'Který obrázek ukazuje VOLNO?',
+      'STŮJ (jméno)',
+      'OČEKÁVEJ 40 (jméno)',
+      'VÝSTRAHA (jméno)',
+      'Který obrázek ukazuje VOLNO?',
+      'STŮJ (jméno)',
+      'OČEKÁVEJ 40 (jméno)',
+      'VÝSTRAHA (jméno)',
+      'Který obrázek ukazuje VOLNO?',
     ]);
     expect(screen.getAllByRole('listitem').map((li) => li.firstChild?.textContent)).toEqual([
-      'STŮJ',
+      'VOLNO',
     ]);
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
-import type { Signal, SignalId } from '../signals/signals.ts';
+import { allSignals, type SignalId } from '../signals/signals.ts';
 import { AppBar } from '../ui/app_bar.tsx';
 import { useMeasuredHeight } from '../ui/measured_height.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
@@ -7,12 +7,13 @@ import { Scaffold } from '../ui/scaffold.tsx';
 import { PracticeDone, practiceDoneText } from './practice_done.tsx';
 import {
   answerAsk,
-  neededMoreTries,
   nextAsk,
   restartRound,
-  roundProgress,
+  roundMisses,
+  roundTally,
   startRound,
   type RoundKind,
+  type RoundPlan,
   type ShownAsk,
 } from './practice_round.ts';
 import { isAnswered } from './question.ts';
@@ -30,12 +31,12 @@ import './practice_page.css';
 const backLabels: Readonly<Record<RoundKind, string>> = {
   mistakes: 'Zpět na výsledek',
   lesson: 'Zpět na lekci',
+  all: 'Zpět na přehled',
 };
 
 export interface PracticePageProps {
-  kind: RoundKind;
-  /** At least one. */
-  signals: readonly Signal[];
+  /** Over at least one signal. */
+  plan: RoundPlan;
   title: string;
   /** The tap that opened the page; null for a key. */
   openedBy: Tap | null;
@@ -45,15 +46,15 @@ export interface PracticePageProps {
  * A pushed page that asks `signals` until each is known, as the test asks, and ends with the
  * signals that needed more than one try. Nothing of it outlives the page.
  */
-export function PracticePage({ kind, signals, title, openedBy }: PracticePageProps) {
+export function PracticePage({ plan, title, openedBy }: PracticePageProps) {
   const { pop } = useNavigator();
-  const [round, setRound] = useState(() => startRound(kind, signals, systemRandom));
+  const [round, setRound] = useState(() => startRound(plan, systemRandom));
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
   const taps = useTapGuard(openedBy);
   const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
-  // A wrong answer is told by the name of the signal asked: one of the round's.
-  const names = useMemo(() => signals.map((s) => s.name), [signals]);
+  // A wrong answer is told by the name of the signal asked: any, since the chosen ones join.
+  const names = useMemo(() => allSignals.map((s) => s.name), []);
 
   const ask = round.current;
   const answered = ask !== undefined && isAnswered(ask);
@@ -66,22 +67,22 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
   let screen = null;
   let announcement = '';
   if (ask === undefined) {
-    const needed = neededMoreTries(round);
+    const needed = roundMisses(round).map((m) => m.signal);
     screen = (
       <PracticeDone
         needed={needed}
-        backLabel={backLabels[kind]}
+        backLabel={backLabels[plan.kind]}
         onRestart={() => moveOn(restartRound)}
         onBack={pop}
       />
     );
     announcement = `Hotovo. ${practiceDoneText(needed)}`;
   } else {
-    const right = round.answers.filter((a) => a.right).length;
+    const tally = roundTally(round);
     const stats: StatValue[] = [
-      { label: 'Správně', value: String(right) },
-      { label: 'Chybně', value: String(round.answers.length - right) },
-      { label: 'Zbývá', value: String(roundProgress(round).left) },
+      { label: 'Správně', value: String(tally.right) },
+      { label: 'Chybně', value: String(tally.wrong) },
+      { label: 'Zbývá', value: String(tally.remaining) },
     ];
     const number = round.answers.length + (answered ? 0 : 1);
     // The question screen is built only once the page's height is known.
@@ -125,6 +126,9 @@ function namedAskOf(
   switch (ask.way) {
     case 'name':
       return undefined;
+    // Until it has a screen of its own, asked like the name: the drawing, and names to pick from.
+    case 'meaning':
+      return undefined;
     case 'drawing':
       return {
         // The name goes to the next line whole rather than split, where it fits one.
@@ -136,6 +140,6 @@ function namedAskOf(
         options: <QuizDrawingOptions question={ask} pageHeight={pageHeight} onAnswer={answer} />,
       };
     default:
-      return unreachable(ask.way);
+      return unreachable(ask);
   }
 }

@@ -7,13 +7,24 @@ export const OPTION_COUNT = 4;
 export const OPTION_LETTERS = 'ABCD';
 
 /**
+ * How a question asks about its signal: 'name' shows the drawing and offers names, as the test
+ * asks; 'drawing' names the signal and offers drawings; 'meaning' shows the drawing and offers
+ * what each option's signal means.
+ */
+export type QuestionWay = 'name' | 'drawing' | 'meaning';
+
+/** Every way, in the order a lesson introduces them. */
+export const QUESTION_WAYS: readonly QuestionWay[] = ['name', 'drawing', 'meaning'];
+
+/**
  * One question: the signal asked, its options in display order (position 0 is option A) and the
  * choice, absent until the question is answered. An immutable value: answering makes a new one.
  */
 export interface Question {
   readonly signal: Signal;
   readonly options: readonly Signal[];
-  readonly chosenId?: Signal['id'];
+  /** The chosen option's id; null for "Nevím", an answer without a guess. */
+  readonly chosenId?: Signal['id'] | null;
 }
 
 /** How an option is marked: before the answer every option is neutral. */
@@ -28,8 +39,11 @@ export function isRight(question: Question): boolean {
   return question.chosenId === question.signal.id;
 }
 
-/** The question with `id` chosen; a question already answered keeps its first choice. */
-export function answer(question: Question, id: Signal['id']): Question {
+/**
+ * The question with `id` chosen, or null for "Nevím"; a question already answered keeps its first
+ * choice.
+ */
+export function answer(question: Question, id: Signal['id'] | null): Question {
   return isAnswered(question) ? question : { ...question, chosenId: id };
 }
 

@@ -40,8 +40,7 @@ export function QuizPage() {
   // The result stays under the pushed page, review and all, for the way back.
   const practise = () =>
     openPractice(navigator, {
-      kind: 'mistakes',
-      signals: quizMistakes(quiz).map((m) => m.question),
+      plan: { kind: 'mistakes', signals: quizMistakes(quiz).map((m) => m.question) },
       title: 'Procvičit chyby',
       openedBy: taps.currentTap(),
     });

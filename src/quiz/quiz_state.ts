@@ -102,7 +102,8 @@ export function reachesMark(correct: number, answeredCount: number, markPercent:
 /** The questions answered wrong so far, in the order asked. */
 export function quizMistakes(quiz: QuizState): readonly QuizMistake[] {
   return answered(quiz).flatMap((q) =>
-    q.chosenId === undefined || isRight(q) ? [] : [{ question: q.signal, chosenId: q.chosenId }],
+    // The test has no "Nevím": every answer names a signal.
+    q.chosenId == null || isRight(q) ? [] : [{ question: q.signal, chosenId: q.chosenId }],
   );
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defined } from '../test/defined.ts';
 import { signalsById } from '../test/signals_by_id.ts';
 import { isLampSignal } from './signals.ts';
-import { signalDistance } from './signal_distance.ts';
+import { differsOnlyInBlinking, signalDistance } from './signal_distance.ts';
 import { allSignals, LightState, signalById, type Signal, type SignalId } from './signals.ts';
 
 const distance = (a: SignalId, b: SignalId) => signalDistance(...signalsById(a, b));
@@ -68,5 +68,23 @@ describe('signalDistance', () => {
         if (d !== undefined) expect([a.id, b.id, d === 0]).toEqual([a.id, b.id, a.id === b.id]);
       }
     }
+  });
+});
+
+describe('differsOnlyInBlinking', () => {
+  it.each<[SignalId, SignalId, boolean]>([
+    ['vystraha', 'oc40', true],
+    ['vystraha', 'oc60', true],
+    ['volno', 'oc80', true],
+    ['oc40', 'oc60', true],
+    ['oc80', 'oc100', true],
+    ['vystraha', 'vystraha', false],
+    ['vystraha', 'oc80', false],
+    ['stuj', 'volno', false],
+    ['pd', 'priv', false],
+    ['rn', 'kp', false],
+  ])('%s and %s: %s', (a, b, expected) => {
+    expect(differsOnlyInBlinking(...signalsById(a, b))).toBe(expected);
+    expect(differsOnlyInBlinking(...signalsById(b, a))).toBe(expected);
   });
 });

@@ -51,8 +51,20 @@ const plateColours: Readonly<Record<PlateLook, { ground: string; marking: string
 /** The colour, the position and the blinking of a lamp. */
 const lampFeatureCount = 3;
 
-/** All the distance knows of a record comes from here, so a new record shape changes only this. */
+/** Records never change, so each one's features are worked out once. */
+const knownFeatures = new WeakMap<Signal, SignalFeatures>();
+
 function signalFeatures(signal: Signal): SignalFeatures {
+  let features = knownFeatures.get(signal);
+  if (features === undefined) {
+    features = featuresOf(signal);
+    knownFeatures.set(signal, features);
+  }
+  return features;
+}
+
+/** All the distance knows of a record comes from here, so a new record shape changes only this. */
+function featuresOf(signal: Signal): SignalFeatures {
   switch (signal.kind) {
     case 'plate':
       return {
@@ -100,6 +112,21 @@ export function signalDistance(a: Signal, b: Signal): number | undefined {
   if (fa.kind === 'lamps' && fb.kind === 'lamps') return lampSignalDistance(fa, fb);
   if (fa.kind === 'plate' && fb.kind === 'plate') return plateDistance(fa, fb);
   return undefined;
+}
+
+/**
+ * Whether `a` and `b` look alike but for how their lamps blink: steady, slow or fast. Such a
+ * pair can be told apart only by one who has learnt what blinking means.
+ */
+export function differsOnlyInBlinking(a: Signal, b: Signal): boolean {
+  const fa = signalFeatures(a);
+  const fb = signalFeatures(b);
+  if (fa.kind !== 'lamps' || fb.kind !== 'lamps') return false;
+  const steady = (f: LampFeatures): LampFeatures => ({
+    ...f,
+    lamps: f.lamps.map((lamp) => ({ ...lamp, blink: 'steady' })),
+  });
+  return lampSignalDistance(fa, fb) > 0 && lampSignalDistance(steady(fa), steady(fb)) === 0;
 }
 
 function differs<T>(x: T, y: T): number {
