@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { whenIdle } from '../ui/when_idle.ts';
 import { observeSize, type Size } from '../ui/observe_size.ts';
 import { BlinkTimer } from './blink_timer.ts';
 import { paintSignal } from './paint_signal.ts';
@@ -87,11 +88,12 @@ export function SignalWidget({ signal, width, height, label, upcoming }: SignalW
     const size = { width: drawWidth, height: drawHeight };
     const painted = ahead.current;
     ahead.current = null;
-    pictures.current =
+    const current =
       painted && fits(painted, signal, size, ratio)
         ? painted
         : picturesOf(canvas, signal, size, ratio);
-    show(canvas, pictures.current, lit.current);
+    pictures.current = current;
+    show(canvas, current, lit.current);
   }, [signal, drawWidth, drawHeight, ratio]);
 
   useEffect(() => {
@@ -142,21 +144,6 @@ function fits(pictures: Pictures, signal: Signal, size: Size, ratio: number): bo
     pictures.size.width === size.width &&
     pictures.size.height === size.height
   );
-}
-
-/** Runs `task` once the browser is idle, after the next frame at the latest where it cannot tell. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  // Safari has no idle callbacks: after the next frame, so that frame is not held up.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function backingSize(pictures: Pictures): Size {
