@@ -54,6 +54,20 @@ export default tseslint.config(
     },
   },
   {
+    // A switch over a union has a case for each member, so a new kind or way cannot slip through
+    // one; the rule needs the types, which the project service reads from the tsconfig files.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: true },
+      ],
+    },
+  },
+  {
     ignores: ['src/**', 'gallery/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -181,6 +181,8 @@ function offlineApp(version: string): Plugin[] {
       // scope, from the precache, whatever their query. Any other page is the server's.
       navigateFallback: null,
       ignoreURLParametersMatching: [/./],
+      // Before the precache, which would answer `index` with index.html.
+      importScripts: ['sw_exact_pages.js'],
       runtimeCaching: [
         { urlPattern: ({ request }) => request.mode === 'navigate', handler: pageFromNetwork },
       ],

@@ -1,8 +1,10 @@
 // How our server holds up, on this machine only: requests per second of `npm start`'s server
-// beside a bare in-memory Node server, the same client for both (autocannon), then what a flood
-// of idle connections does to it. Figures only; nothing here passes or fails.
+// beside a bare in-memory Node server, the same client for both (autocannon), what a flood of
+// idle connections does to it, its memory while it sends a large file to many clients at once,
+// and a small page's wait while large text files are compressed. Figures only; nothing here
+// passes or fails.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,6 +19,13 @@ const CONNECTIONS = 10;
 const IDLE_CONNECTIONS = Number(process.env.BENCH_IDLE ?? 20_000);
 const VISIT_EVERY_MS = 50;
 const AFTER_FLOOD_VISITS = 20;
+const LARGE_FILE_BYTES = 100 * 1024 * 1024;
+const LARGE_REQUESTS = 30;
+const RSS_EVERY_MS = 20;
+const SETTLE_MS = 1_000;
+// Just under the size above which the server streams a file as it is.
+const TEXT_FILE_BYTES = 8_000_000;
+const TEXT_FILES = 4;
 
 const work = mkdtempSync(join(tmpdir(), 'trelvik-bench-server-'));
 const dist = join(work, 'dist');
@@ -30,7 +39,7 @@ function start(args) {
     child.stdout.on('data', (chunk) => {
       out += chunk;
       const match = /http:\/\/localhost:\d+\//.exec(out);
-      if (match) found({ url: match[0], stop: () => child.kill() });
+      if (match) found({ url: match[0], pid: child.pid, stop: () => child.kill() });
     });
     child.on('exit', (code) => failed(new Error(`server exited with ${code}: ${out}`)));
   });
@@ -140,6 +149,108 @@ async function idleFlood(url) {
   };
 }
 
+/** The resident memory of process `pid` in MB, where the system tells it (Linux). */
+function rssMb(pid) {
+  try {
+    const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb === undefined ? undefined : Math.round(Number(kb) / 1024);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A whole response read and dropped: its status, its bytes, how long it took. */
+function fetchAll(url, headers = {}) {
+  const started = performance.now();
+  return new Promise((done) => {
+    const req = request(url, { agent: false, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (c) => (bytes += c.length));
+      res.on('end', () =>
+        done({ status: res.statusCode, bytes, ms: Math.round(performance.now() - started) }),
+      );
+    });
+    req.on('error', (e) =>
+      done({ status: /** @type {NodeJS.ErrnoException} */ (e).code, bytes: 0, ms: 0 }),
+    );
+    req.end();
+  });
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** The server's memory before, at its peak while LARGE_REQUESTS clients fetch one large file, and after. */
+async function largeFile(server) {
+  const before = rssMb(server.pid);
+  let peak = before ?? 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(server.pid) ?? 0)), RSS_EVERY_MS);
+  const started = performance.now();
+  const fetched = await Promise.all(
+    Array.from({ length: LARGE_REQUESTS }, () => fetchAll(`${server.url}large.bin`)),
+  );
+  const ms = Math.round(performance.now() - started);
+  clearInterval(sampler);
+  await sleep(SETTLE_MS);
+  return {
+    requests: LARGE_REQUESTS,
+    fileBytes: LARGE_FILE_BYTES,
+    whole: fetched.filter((f) => f.status === 200 && f.bytes === LARGE_FILE_BYTES).length,
+    ms,
+    rssMb: { before, peak: before === undefined ? undefined : peak, after: rssMb(server.pid) },
+  };
+}
+
+/** How long index.html takes alone, and while TEXT_FILES large text files are compressed. */
+async function pageBesideCompression(server) {
+  const alone = [];
+  for (let i = 0; i < AFTER_FLOOD_VISITS; i++) alone.push((await fetchAll(server.url)).ms);
+  let packing = true;
+  const started = performance.now();
+  const packed = Promise.all(
+    Array.from({ length: TEXT_FILES }, (_, i) =>
+      fetchAll(`${server.url}text-${i}.txt`, { 'accept-encoding': 'br' }),
+    ),
+  ).then((r) => {
+    packing = false;
+    return r;
+  });
+  const meanwhile = [];
+  while (packing) {
+    meanwhile.push((await fetchAll(server.url)).ms);
+    await sleep(VISIT_EVERY_MS);
+  }
+  const files = await packed;
+  return {
+    files: TEXT_FILES,
+    fileBytes: TEXT_FILE_BYTES,
+    sentBytes: Math.max(...files.map((f) => f.bytes)),
+    ms: Math.round(performance.now() - started),
+    pageAloneMedianMs: median(alone),
+    pageMeanwhileMedianMs: meanwhile.length ? median(meanwhile) : undefined,
+    pageMeanwhileMaxMs: meanwhile.length ? Math.max(...meanwhile) : undefined,
+    pagesMeanwhile: meanwhile.length,
+  };
+}
+
+/** A folder of large files beside the build's page and headers. */
+function largeFolder() {
+  const folder = join(work, 'large');
+  mkdirSync(folder);
+  for (const name of ['index.html', '_headers']) copyFileSync(join(dist, name), join(folder, name));
+  writeFileSync(join(folder, 'large.bin'), Buffer.alloc(LARGE_FILE_BYTES, 'návěstidlo '));
+  for (let i = 0; i < TEXT_FILES; i++) {
+    // Varied text, so that each compresses as slowly as real text does.
+    const lines = [];
+    for (let n = 0, bytes = 0; bytes < TEXT_FILE_BYTES; n++) {
+      const line = `${i}:${n} ${(n * 7919) % 104_729} návěstidlo ${(n * 31) % 977}\n`;
+      lines.push(line);
+      bytes += Buffer.byteLength(line);
+    }
+    writeFileSync(join(folder, `text-${i}.txt`), lines.join('').slice(0, TEXT_FILE_BYTES));
+  }
+  return folder;
+}
+
 const page = readFileSync(join(dist, 'index.html'));
 // The script the page starts with.
 const script = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(String(page))?.[1] ?? '';
@@ -181,6 +292,10 @@ const results = {
 ]);
 results.flood = await idleFlood(ours.url);
 for (const server of [ours, barePage, bareScript]) server.stop();
+const large = await start(['scripts/serve.mjs', largeFolder(), '--port', '0']);
+results.largeFile = await largeFile(large);
+results.compression = await pageBesideCompression(large);
+large.stop();
 rmSync(work, { recursive: true, force: true });
 
 /** A row of figures, with its ratio to the bare server sending the same bytes. */
@@ -215,6 +330,25 @@ console.log(
 console.log(
   `  visitors on new connections: during it ${f.visitsDuringServed} of ${f.visitsDuring} ` +
     `served, after it ${f.visitsAfterServed} of ${f.visitsAfter}, median ${f.visitMedianMs} ms`,
+);
+
+const l = results.largeFile;
+console.log(
+  `\n${l.requests} clients at once fetching a ${l.fileBytes / 1024 / 1024} MB file: ` +
+    `${l.whole} of ${l.requests} whole in ${l.ms} ms`,
+);
+console.log(
+  `  the server's memory (RSS): before ${l.rssMb.before ?? 'n/a'} MB, at the peak ` +
+    `${l.rssMb.peak ?? 'n/a'} MB, ${SETTLE_MS / 1000} s after ${l.rssMb.after ?? 'n/a'} MB`,
+);
+const c = results.compression;
+console.log(
+  `${c.files} text files of ${c.fileBytes / 1e6} MB asked for with brotli at once: ` +
+    `${c.sentBytes} bytes each sent, all in ${c.ms} ms`,
+);
+console.log(
+  `  index.html meanwhile: median ${c.pageMeanwhileMedianMs ?? 'n/a'} ms, at most ` +
+    `${c.pageMeanwhileMaxMs ?? 'n/a'} ms over ${c.pagesMeanwhile}; alone median ${c.pageAloneMedianMs} ms`,
 );
 
 mkdirSync('bench/results', { recursive: true });

@@ -1,15 +1,11 @@
-import type { Page } from '@playwright/test';
 import { axeViolations as violations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+import { tab } from './app_page.ts';
+import { fixRandom } from './fixed_quiz.ts';
 
 test.describe('accessibility audit', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      Math.random = () => 0.999999;
-    });
+    await fixRandom(page);
     await page.goto('/');
   });
 

@@ -28,6 +28,12 @@ export async function expectControlledByServiceWorker(page: Page) {
 export const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 
+/** A quiz option by its letter, as its name begins. */
+export const option = (page: Page, letter: string) =>
+  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
+
+export const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
+
 export async function visitEveryTab(page: Page) {
   for (const label of TABS) {
     await tab(page, label).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { emulateSlowFirstVisit } from '../scripts/slow_phone.mjs';
+import { tab } from './app_page.ts';
 
 /** Long enough for a wrongly repeated tap to show as a second page. */
 const SETTLE_MS = 600;
@@ -34,8 +35,6 @@ const historyDepth = (page: Page) =>
   );
 const tile = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 
 const cases: {
   what: string;

@@ -3,8 +3,8 @@ import { test, expect } from './fixtures.ts';
 
 /**
  * Gzipped bytes of HTML, JS and CSS a first visit fetches until the page's load event (the
- * stylesheet is inlined in the page). A little above the build's figure when it was
- * set: raise it only for a change worth the bytes.
+ * stylesheet is inlined in the page). 25 KiB, about half again the build's 16,582 B of late
+ * 2026: raise it only for a change worth the bytes.
  */
 const FIRST_LOAD_BUDGET_BYTES = 25_600;
 

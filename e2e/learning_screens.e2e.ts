@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { defined, leading } from '../src/test/defined.ts';
+import { tab } from './app_page.ts';
+import { allSignals } from '../src/signals/signals.ts';
 
 const REFERENCE_SCROLL_PX = 700;
 const CYCLES = 100;
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 
 /** The scrolling list of the home screen's page; the pushed pages lie in later layers. */
 const homeList = (page: Page) => page.locator('.navigation-layer').first().locator('.scroll');
@@ -129,7 +128,7 @@ test.describe('reference grid', () => {
       .evaluateAll((cells) =>
         cells.map((c) => [c.querySelector('canvas')?.getAttribute('aria-label'), c.textContent]),
       );
-    expect(labels).toHaveLength(24);
+    expect(labels).toHaveLength(allSignals.length);
     for (const [alt, name] of labels) expect(alt).toBe(name);
   });
 

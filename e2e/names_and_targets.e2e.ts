@@ -7,6 +7,8 @@ import {
   smallTargets,
   type WordCheck,
 } from './layout_checks.ts';
+import { tab } from './app_page.ts';
+import { fixRandom } from './fixed_quiz.ts';
 
 /**
  * Phones from the smallest to the common, held sideways, a tablet, and large text; with the
@@ -46,8 +48,6 @@ const QUESTION = '.quiz-question';
 /** Detail pages with the longest names. */
 const DETAILS = ['POSUN DOVOLEN (hlavní)', 'PŘIVOLÁVACÍ NÁVĚST', 'ZAČÁTEK POMALÉ JÍZDY'];
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 const title = (page: Page) => page.locator('.navigation-layer').last().locator('h1');
 
 /** The columns of the first grid matching `selector` on the top page. */
@@ -76,9 +76,7 @@ for (const { textPx, columns, beside, ...viewport } of cases) {
     test.beforeEach(async ({ page }) => {
       if (textPx) await setDefaultTextSize(page, textPx);
       // Option A is always right and the questions come in catalogue order.
-      await page.addInitScript(() => {
-        Math.random = () => 0.999999;
-      });
+      await fixRandom(page);
     });
 
     test('every name whole, no word broken where it fits, every control 44 × 44', async ({

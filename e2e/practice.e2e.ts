@@ -3,14 +3,15 @@ import { axeViolations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
 import { sidewaysOverflow } from './layout_checks.ts';
 import { reach, type Point } from './quiz_reach.ts';
+import { nextButton, option, tab } from './app_page.ts';
+import { askedAt, fixRandom } from './fixed_quiz.ts';
+import { leading } from '../src/test/defined.ts';
 
 // Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
 // lamp signals in catalogue order with option A right, and a practice round asks its signals in
 // the order given, each by name before by drawing, again with option A right.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    Math.random = () => 0.999999;
-  });
+  await fixRandom(page);
 });
 
 const GREEN = 'rgb(46, 125, 50)';
@@ -20,11 +21,6 @@ const LAMP_YELLOW: Rgb = [0xff, 0xcc, 0x00];
 
 type Rgb = [number, number, number];
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
-const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 const stripValues = (page: Page) => page.locator('.quiz-stat-value');
 const drawnOptions = (page: Page) => page.locator('.quiz-drawing-option');
 const practiseButton = (page: Page) => page.getByRole('button', { name: 'Procvičit chyby' });
@@ -32,9 +28,9 @@ const reviewCards = (page: Page) => page.locator('.quiz-review').getByRole('butt
 const doneHeading = (page: Page) => page.getByRole('heading', { name: 'Hotovo' });
 const prompt = (page: Page) => page.locator('.quiz-prompt');
 
-/** Eleven right; four wrong: VÝSTRAHA, OČEKÁVEJ 80, RYCHLOST 80, PŘIVOLÁVACÍ NÁVĚST. */
+/** Eleven right; four wrong, missed in this order. */
 const FOUR_WRONG: Readonly<Record<number, string>> = { 2: 'D', 5: 'B', 9: 'C', 13: 'D' };
-const MISSED = ['VÝSTRAHA', 'OČEKÁVEJ 80', 'RYCHLOST 80', 'PŘIVOLÁVACÍ NÁVĚST'];
+const MISSED = Object.keys(FOUR_WRONG).map((k) => askedAt(Number(k)).name);
 
 async function playQuiz(page: Page): Promise<void> {
   await page.goto('/');
@@ -91,23 +87,17 @@ test.describe('practice of the mistakes', () => {
       await nextButton(page).click();
     }
     // The missed one comes back after two others, and once more after its right answer.
-    expect(asked).toEqual([
-      'VÝSTRAHA',
-      'OČEKÁVEJ 80',
-      'RYCHLOST 80',
-      'VÝSTRAHA',
-      'PŘIVOLÁVACÍ NÁVĚST',
-      'VÝSTRAHA',
-    ]);
+    const [first, second, third, fourth] = leading(MISSED, 4);
+    expect(asked).toEqual([first, second, third, first, fourth, first]);
 
     await expect(doneHeading(page)).toBeVisible();
-    await expect(page.locator('.practice-done-name')).toHaveText(['VÝSTRAHA']);
+    await expect(page.locator('.practice-done-name')).toHaveText([first]);
     await expect(page.getByRole('button', { name: 'Znovu' })).toBeFocused();
 
     // Znovu: the same four again, from the first.
     await page.getByRole('button', { name: 'Znovu' }).click();
     await expect(stripValues(page)).toHaveText(['0', '0', '4']);
-    expect(await askedName(page)).toBe('VÝSTRAHA');
+    expect(await askedName(page)).toBe(first);
     for (let k = 0; k < 4; k++) {
       await option(page, 'A').click();
       await nextButton(page).click();

@@ -1,14 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
+import { nextButton, option, tab } from './app_page.ts';
+import { askedAt, fixRandom, optionsAt, questionOf } from './fixed_quiz.ts';
+import { quizSignalLabel } from '../src/quiz/quiz_signal_label.ts';
+import type { SignalId } from '../src/signals/signals.ts';
+import { leading } from '../src/test/defined.ts';
 
-// Every draw at the top of its range leaves every shuffle as it is: the questions are the first
-// 15 lamp signals in catalogue order (STŮJ, VOLNO, VÝSTRAHA, OČEKÁVEJ 40, OČEKÁVEJ 60, …) and
-// option A is always the right one.
+// The quiz is fixed: option A is always the right one, and what each question asks and offers
+// comes from the catalogue, by fixed_quiz.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    Math.random = () => 0.999999;
-  });
+  await fixRandom(page);
 });
 
 const GREEN = 'rgb(46, 125, 50)';
@@ -23,11 +25,6 @@ async function openQuiz(page: Page): Promise<void> {
   await expect(option(page, 'A')).toBeVisible();
 }
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
-const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 const stripValues = (page: Page) => page.locator('.quiz-stat-value');
 
 /** The centre of `target`, where a finger taps it. */
@@ -125,8 +122,9 @@ test.describe('quiz', () => {
     for (const letter of ['B', 'D']) {
       await expect(option(page, letter)).toHaveCSS('border-top-color', 'rgb(42, 58, 74)');
     }
-    await expect(page.locator('.quiz-feedback-bar')).toContainText('Špatně — správně: STŮJ');
-    await expect(page.locator('[aria-live="polite"]')).toHaveText('Špatně — správně: STŮJ');
+    const verdict = `Špatně — správně: ${askedAt(0).name}`;
+    await expect(page.locator('.quiz-feedback-bar')).toContainText(verdict);
+    await expect(page.locator('[aria-live="polite"]')).toHaveText(verdict);
     await expect(nextButton(page)).toBeFocused();
   });
 
@@ -155,8 +153,12 @@ test.describe('quiz', () => {
     await openQuiz(page);
     await page.clock.pauseAt(new Date('2026-03-02T09:00:00'));
 
-    await answer(page, true); // STŮJ
-    await answer(page, true); // VOLNO
+    // Answers right until the question that asks `id` is shown.
+    let shown = 0;
+    const answerUntil = async (id: SignalId) => {
+      for (; shown < questionOf(id); shown++) await answer(page, true);
+    };
+    await answerUntil('vystraha');
     // VÝSTRAHA: a steady yellow lamp.
     expect(await yellowAfter(page, [20, 300, 300, 300, 300])).toEqual([
       true,
@@ -167,7 +169,7 @@ test.describe('quiz', () => {
     ]);
 
     // OČEKÁVEJ 40: lit from the switch, 500 ms on, 500 ms off.
-    await answer(page, true);
+    await answerUntil('oc40');
     expect(await yellowAfter(page, [20, 380, 200, 300, 200])).toEqual([
       true,
       true,
@@ -177,7 +179,7 @@ test.describe('quiz', () => {
     ]);
 
     // OČEKÁVEJ 60: restarted lit, 250 ms on, 250 ms off.
-    await answer(page, true);
+    await answerUntil('oc60');
     expect(await yellowAfter(page, [20, 280, 300, 200])).toEqual([true, false, true, false]);
   });
 
@@ -195,7 +197,9 @@ test.describe('quiz', () => {
     await expect(page.locator('.quiz-page')).toHaveCount(0);
     await tab(page, 'Test').click();
     await expect(stripValues(page)).toHaveText(['0', '1/15', '–']);
-    await expect(option(page, 'A')).toHaveAccessibleName('A: STŮJ, 0 km/h');
+    await expect(option(page, 'A')).toHaveAccessibleName(
+      `A: ${askedAt(0).name}, ${askedAt(0).speed}`,
+    );
     await expect(nextButton(page)).toHaveCount(0);
   });
 });
@@ -271,14 +275,15 @@ test.describe('quiz with a screen reader', () => {
       - text: Správně 0 Otázka 1 z 15 Úspěšnost zatím žádná odpověď
     `);
     await option(page, 'B').click();
+    const [a, b, c, d] = leading(optionsAt(0), 4);
     await expect(page.locator('.quiz-question')).toMatchAriaSnapshot(`
       - text: Správně 0 Otázka 1 z 15 Úspěšnost 0%
-      - 'img "Otázka 1 z 15: Návěstidlo: svítí červená (3. shora)"'
+      - 'img "Otázka 1 z 15: ${quizSignalLabel(a)}"'
       - paragraph: Jaká je tato návěst?
-      - 'button "A: STŮJ, 0 km/h, správná odpověď" [disabled]'
-      - 'button "B: VOLNO, Max. traťová, vaše odpověď" [disabled]'
-      - 'button "C: VÝSTRAHA, Max. traťová" [disabled]'
-      - 'button "D: OČEKÁVEJ 40, Očekávej 40 km/h" [disabled]'
+      - 'button "A: ${a.name}, ${a.speed}, správná odpověď" [disabled]'
+      - 'button "B: ${b.name}, ${b.speed}, vaše odpověď" [disabled]'
+      - 'button "C: ${c.name}, ${c.speed}" [disabled]'
+      - 'button "D: ${d.name}, ${d.speed}" [disabled]'
       - button "Další"
     `);
     await expect(nextButton(page)).toHaveText('Další →');
@@ -296,7 +301,7 @@ test.describe('quiz with a screen reader', () => {
     const drawing = page.getByRole('img', { name: /^Otázka 2 z 15: / });
     await expect(drawing).toBeFocused();
     // Named by what is lit, never by the answer.
-    await expect(drawing).not.toHaveAccessibleName(/VOLNO/);
+    await expect(drawing).not.toHaveAccessibleName(new RegExp(askedAt(1).name));
     // The one picture of the question: the canvas inside is not read a second time.
     await expect(page.locator('.quiz-question').getByRole('img')).toHaveCount(1);
     await page.keyboard.press('Tab');

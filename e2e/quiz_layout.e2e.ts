@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { nextButton, option, tab } from './app_page.ts';
+import { fixRandom } from './fixed_quiz.ts';
+import { reachWhole, tapPoint, wholeOnScreen, type Point } from './quiz_reach.ts';
 
 /**
  * The quiz in the hand, on phones held both ways, a tablet and large text: nothing moves under
@@ -32,11 +35,6 @@ const sizes: readonly (Size & { before: Before })[] = [
 
 const LETTERS = ['A', 'B', 'C', 'D'];
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
-const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 const restartButton = (page: Page) => page.getByRole('button', { name: 'Zkusit znovu' });
 const questionNumber = (page: Page) => page.locator('.quiz-stat-value').nth(1);
 const rightCount = (page: Page) => page.locator('.quiz-stat-value').first();
@@ -52,69 +50,6 @@ async function openQuiz(page: Page, size: Size): Promise<void> {
   await page.goto('/');
   await tab(page, 'Test').click();
   await expect(option(page, 'A')).toBeVisible();
-}
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/**
- * The middle of what shows of `target` when a tap there reaches it: inside the window, inside
- * every box around it that clips, and with nothing over it. Null when no part of it can be
- * tapped.
- */
-function tapPoint(target: Locator): Promise<Point | null> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
-    [l, t] = [Math.max(l, 0), Math.max(t, 0)];
-    [rt, b] = [Math.min(rt, innerWidth), Math.min(b, innerHeight)];
-    for (let p = el.parentElement; p; p = p.parentElement) {
-      const s = getComputedStyle(p);
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-      const c = p.getBoundingClientRect();
-      [l, t, rt, b] = [
-        Math.max(l, c.left),
-        Math.max(t, c.top),
-        Math.min(rt, c.right),
-        Math.min(b, c.bottom),
-      ];
-    }
-    if (rt - l < 1 || b - t < 1) return null;
-    const x = (l + rt) / 2;
-    const y = (t + b) / 2;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && el.contains(hit) ? { x, y } : null;
-  });
-}
-
-/** Whether all of `target` is inside the window and the middle of it is not covered. */
-async function wholeOnScreen(target: Locator): Promise<boolean> {
-  const whole = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return (
-      r.top >= -0.5 &&
-      r.left >= -0.5 &&
-      r.bottom <= innerHeight + 0.5 &&
-      r.right <= innerWidth + 0.5
-    );
-  });
-  return whole && (await tapPoint(target)) !== null;
-}
-
-/** Scrolls the options with the wheel, as a finger would, until `target` can be tapped. */
-async function reach(page: Page, target: Locator): Promise<Point> {
-  for (let step = 0; step < 30; step++) {
-    const point = await tapPoint(target);
-    if (point && (await wholeOnScreen(target))) return point;
-    const list = (await tapPoint(page.locator('.quiz-options')))!;
-    await page.mouse.move(list.x, list.y);
-    const box = (await target.boundingBox())!;
-    await page.mouse.wheel(0, box.y > list.y ? 40 : -40);
-    await page.waitForTimeout(120);
-  }
-  throw new Error('cannot be reached by scrolling');
 }
 
 /** The boxes of the option rows and of every other control of the page. */
@@ -233,9 +168,7 @@ async function randomSpot(target: Locator, random: (below: number) => number): P
 
 test.beforeEach(async ({ page }) => {
   // Every shuffle leaves its list as it is: questions in catalogue order, option A right.
-  await page.addInitScript(() => {
-    Math.random = () => 0.999999;
-  });
+  await fixRandom(page);
 });
 
 for (const size of sizes) {
@@ -268,7 +201,7 @@ for (const size of sizes) {
 
         // The last option, where the options may have to be scrolled to it; wrong on 1 and 14.
         const letter = k === 0 || k === 13 ? 'D' : 'A';
-        const spot = await reach(page, option(page, letter));
+        const spot = await reachWhole(page, option(page, letter));
         expect(
           await wholeOnScreen(page.locator('.quiz-signal-box')),
           `${at}: the drawing, scrolled`,
@@ -376,7 +309,7 @@ for (const size of sizes) {
       for (let k = 0; k < 15; k++) {
         // Now and then the bottom option, the spot that used to be under "Další →".
         const letter = LETTERS[random(3) === 0 ? 3 : random(4)]!;
-        await reach(page, option(page, letter));
+        await reachWhole(page, option(page, letter));
         await tapIn(option(page, letter));
         await expect(option(page, letter), `question ${k + 1}: the answer`).toHaveAccessibleName(
           /vaše odpověď/,

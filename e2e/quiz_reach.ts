@@ -8,16 +8,48 @@ export interface Point {
   y: number;
 }
 
-/** The centre of `target` when a tap there reaches it (on screen, nothing over it), else null. */
+/**
+ * The middle of what shows of `target` when a tap there reaches it: inside the window, inside
+ * every box around it that clips, and with nothing over it. Null when no part of it can be
+ * tapped.
+ */
 export function tapPoint(target: Locator): Promise<Point | null> {
   return target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const inView = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
-    const hit = inView ? document.elementFromPoint(x, y) : null;
+    const r = el.getBoundingClientRect();
+    let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
+    [l, t] = [Math.max(l, 0), Math.max(t, 0)];
+    [rt, b] = [Math.min(rt, innerWidth), Math.min(b, innerHeight)];
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = p.getBoundingClientRect();
+      [l, t, rt, b] = [
+        Math.max(l, c.left),
+        Math.max(t, c.top),
+        Math.min(rt, c.right),
+        Math.min(b, c.bottom),
+      ];
+    }
+    if (rt - l < 1 || b - t < 1) return null;
+    const x = (l + rt) / 2;
+    const y = (t + b) / 2;
+    const hit = document.elementFromPoint(x, y);
     return hit !== null && el.contains(hit) ? { x, y } : null;
   });
+}
+
+/** Whether all of `target` is inside the window and the middle of it is not covered. */
+export async function wholeOnScreen(target: Locator): Promise<boolean> {
+  const whole = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.top >= -0.5 &&
+      r.left >= -0.5 &&
+      r.bottom <= innerHeight + 0.5 &&
+      r.right <= innerWidth + 0.5
+    );
+  });
+  return whole && (await tapPoint(target)) !== null;
 }
 
 /**
@@ -36,9 +68,24 @@ export function swipeSpot(page: Page): Promise<Point> {
 }
 
 /** Scrolls with the wheel, as a finger would, until `target` can be tapped. */
-export async function reach(page: Page, target: Locator): Promise<Point> {
+export function reach(page: Page, target: Locator): Promise<Point> {
+  return scrollUntil(page, target, () => tapPoint(target));
+}
+
+/** Scrolls as `reach` does until all of `target` shows, and taps can reach it. */
+export function reachWhole(page: Page, target: Locator): Promise<Point> {
+  return scrollUntil(page, target, async () =>
+    (await wholeOnScreen(target)) ? tapPoint(target) : null,
+  );
+}
+
+async function scrollUntil(
+  page: Page,
+  target: Locator,
+  reached: () => Promise<Point | null>,
+): Promise<Point> {
   for (let step = 0; step < 30; step++) {
-    const point = await tapPoint(target);
+    const point = await reached();
     if (point) return point;
     const spot = await swipeSpot(page);
     await page.mouse.move(spot.x, spot.y);

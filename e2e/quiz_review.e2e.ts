@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { option, tab } from './app_page.ts';
+import { askedAt, chosenAt, fixRandom, questionOf } from './fixed_quiz.ts';
 
-// Every draw at the top of its range leaves every shuffle as it is: the questions are the first
-// 15 lamp signals in catalogue order with option A right, and from the fourth question on the
-// wrong options B, C and D are STŮJ, VOLNO and VÝSTRAHA.
+// The quiz is fixed: what each question asks and offers comes from the catalogue, by fixed_quiz.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    Math.random = () => 0.999999;
-  });
+  await fixRandom(page);
 });
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
 const restartButton = (page: Page) => page.getByRole('button', { name: 'Zkusit znovu' });
 const mistakesHeading = (page: Page) => page.getByRole('heading', { name: 'Chyby' });
 const reviewCards = (page: Page) => page.locator('.quiz-review').getByRole('button');
@@ -24,12 +18,14 @@ type Wrong = Readonly<Record<number, string>>;
 
 /** Eleven right; the four wrong ones, as the review must list them. */
 const FOUR_WRONG: Wrong = { 2: 'D', 5: 'B', 9: 'C', 13: 'D' };
-const FOUR_WRONG_REVIEW = [
-  { name: 'VÝSTRAHA', chosen: 'OČEKÁVEJ 40' },
-  { name: 'OČEKÁVEJ 80', chosen: 'STŮJ' },
-  { name: 'RYCHLOST 80', chosen: 'VOLNO' },
-  { name: 'PŘIVOLÁVACÍ NÁVĚST', chosen: 'VÝSTRAHA' },
-];
+const FOUR_WRONG_REVIEW = Object.entries(FOUR_WRONG).map(([k, letter]) => ({
+  name: askedAt(Number(k)).name,
+  chosen: chosenAt(Number(k), letter).name,
+}));
+
+/** The review's name and the chosen answer's, for a quiz with one wrong answer. */
+const reviewOf = (k: number, letter: string) =>
+  `${askedAt(k).name}. Vaše odpověď: ${chosenAt(k, letter).name}`;
 
 async function openQuiz(page: Page): Promise<void> {
   await page.goto('/');
@@ -113,8 +109,9 @@ test.describe('the review of wrong answers', () => {
     const scrolled = await scrollTopOf(resultScroll(page));
     expect(scrolled).toBeGreaterThan(0);
     await cards.nth(2).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'RYCHLOST 80' })).toBeVisible();
-    await expect(page.locator('.detail-rows')).toContainText('Rychlost80 km/h');
+    const third = askedAt(9);
+    await expect(page.getByRole('heading', { level: 1, name: third.name })).toBeVisible();
+    await expect(page.locator('.detail-rows')).toContainText(`Rychlost${third.speed}`);
     await page.getByRole('button', { name: 'Zpět' }).click();
 
     await expect(mistakesHeading(page)).toBeVisible();
@@ -125,7 +122,7 @@ test.describe('the review of wrong answers', () => {
     // By keyboard as well, and back by the system back action.
     await cards.nth(3).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { level: 1, name: 'PŘIVOLÁVACÍ NÁVĚST' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: askedAt(13).name })).toBeVisible();
     const detailScroll = await scrollTopOf(resultScroll(page));
     await page.goBack();
     await expect(cards.nth(3)).toBeFocused();
@@ -154,8 +151,9 @@ test.describe('the review of wrong answers', () => {
     await page.setViewportSize({ width: 1024, height: 1366 });
     await openQuiz(page);
     // POSUN DOVOLEN has the shortest text, so its card fits under the button.
-    await playQuiz(page, { 12: 'B' });
-    await expect(reviewCards(page)).toHaveAccessibleName('POSUN DOVOLEN. Vaše odpověď: STŮJ');
+    const k = questionOf('pd');
+    await playQuiz(page, { [k]: 'B' });
+    await expect(reviewCards(page)).toHaveAccessibleName(reviewOf(k, 'B'));
     const ringWithReview = await page.locator('.quiz-result-ring').boundingBox();
     const overflow = await resultScroll(page).evaluate((e) => e.scrollHeight - e.clientHeight);
     expect(overflow).toBe(0);
@@ -178,7 +176,7 @@ test.describe('the review of wrong answers', () => {
     await tab(page, 'Test').click();
     await expect(option(page, 'A')).toBeVisible();
     await playQuiz(page, { 0: 'B' });
-    await expect(reviewCards(page)).toHaveAccessibleName('STŮJ. Vaše odpověď: VOLNO');
+    await expect(reviewCards(page)).toHaveAccessibleName(reviewOf(0, 'B'));
   });
 
   test('on the smallest phone the ring starts in view and every card can be reached', async ({

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { tab } from './app_page.ts';
+import { allSignals } from '../src/signals/signals.ts';
 
 const APP_TITLE = 'Trelvik CZ';
 
@@ -26,9 +28,6 @@ async function focusedNode(page: Page) {
     await cdp.detach();
   }
 }
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 
 const pushedPages = [
   {
@@ -88,7 +87,7 @@ test('each reference cell is one button with one name, its drawing not read agai
   await page.goto('/');
   await tab(page, 'Přehled').click();
   const cells = page.locator('.reference-cell');
-  await expect(cells).toHaveCount(24);
+  await expect(cells).toHaveCount(allSignals.length);
   for (const cell of await cells.all()) {
     const name = (await cell.locator('.reference-cell-name').textContent())!;
     // The cell's whole subtree in the accessibility tree: the button and nothing under it.

@@ -3,6 +3,8 @@ import { test, expect } from './fixtures.ts';
 import { sidewaysOverflow } from './layout_checks.ts';
 import { reach, tapPoint, type Point } from './quiz_reach.ts';
 import { defined, leading } from '../src/test/defined.ts';
+import { nextButton, option, tab } from './app_page.ts';
+import { fixRandom } from './fixed_quiz.ts';
 
 // Phones in portrait and held sideways, browser toolbars shown, zoomed pages (640 × 450 is a
 // laptop at 200 %, 320 × 256 a 1280 × 1024 window at 400 %, the reflow case) and a tablet.
@@ -32,12 +34,6 @@ const fitsWhole = new Set([
 /** The drawing's height on a page `pageHeight` high; its width is 0.42 of it. */
 const drawingHeight = (pageHeight: number) => Math.min(180, Math.max(110, 0.28 * pageHeight));
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
-const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
-
 /** Logical size of the quiz drawing: the area laid out and the canvas in it. */
 function drawingSize(page: Page): Promise<number[]> {
   return page.evaluate(() =>
@@ -62,9 +58,7 @@ function quizOverflow(page: Page): Promise<number> {
 
 test.beforeEach(async ({ page }) => {
   // Every shuffle leaves its list as it is: option A is always the right one.
-  await page.addInitScript(() => {
-    Math.random = () => 0.999999;
-  });
+  await fixRandom(page);
 });
 
 for (const viewport of viewports) {

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { option, tab } from './app_page.ts';
+import { fixRandom } from './fixed_quiz.ts';
 
 const OUT = 'docs/screenshots';
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
 
 async function shot(page: Page, name: string): Promise<void> {
   // Lets touch ripples fade and pictures settle; the page's clock is held, so lamps stay lit.
@@ -17,9 +14,7 @@ async function shot(page: Page, name: string): Promise<void> {
 test('every screen', async ({ page }) => {
   await page.clock.install();
   // The quiz then deals its questions in catalogue order with option A right.
-  await page.addInitScript(() => {
-    Math.random = () => 0.999999;
-  });
+  await fixRandom(page);
   await page.goto('/');
   // Held time: every view keeps the lit half of its first blink.
   await page.clock.pauseAt(Date.now() + 1000);

@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { expectAppShown, expectControlledByServiceWorker, tab, visitEveryTab } from './app_page.ts';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { allSignals } from '../src/signals/signals.ts';
 
 const DIST = process.env.E2E_DIST ?? '';
 const BASE = '/trelvik/';
-const SIGNAL_COUNT = 24;
+const SIGNAL_COUNT = allSignals.length;
 
 /** How many of the reference's drawings have something painted on them. */
 async function paintedReferenceDrawings(page: Page): Promise<number> {
@@ -87,13 +88,23 @@ test('the same build under a path: installs, runs offline, asks nothing outside 
   expect(await paintedReferenceDrawings(page)).toBe(SIGNAL_COUNT);
 });
 
-test('the folder without its final slash is sent to the folder', async ({ page }) => {
+test('the folder without its final slash is sent to the folder, offline too once installed', async ({
+  page,
+  context,
+}) => {
   const server = await serveStatic(DIST, { base: BASE });
+  const withoutSlash = `${server.url}${BASE.slice(0, -1)}`;
   try {
-    await page.goto(`${server.url}${BASE.slice(0, -1)}`);
+    await page.goto(withoutSlash);
     expect(page.url()).toBe(`${server.url}${BASE}`);
     await expectAppShown(page);
+    await expectControlledByServiceWorker(page);
   } finally {
     await server.close();
   }
+  // Outside the worker's scope: only the browser's own cache of the redirect leads in.
+  await context.setOffline(true);
+  await page.goto(withoutSlash);
+  expect(page.url()).toBe(`${server.url}${BASE}`);
+  await expectAppShown(page);
 });

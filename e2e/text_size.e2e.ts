@@ -2,15 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { defined } from '../src/test/defined.ts';
 import { setDefaultTextSize } from './layout_checks.ts';
+import { nextButton, option, tab } from './app_page.ts';
+import { fixRandom } from './fixed_quiz.ts';
 
 const DEFAULT_PX = 16;
 const DOUBLE_PX = 32;
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
-const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /** Texts the app ends in "…" or cuts at two lines by design; everything else must fit. */
 const SHORTENED_BY_DESIGN = ['.home-title-text', '.reference-cell-name'];
@@ -184,9 +180,7 @@ test.describe('at twice the default text size', () => {
     await setDefaultTextSize(page, DOUBLE_PX);
     // Every shuffle leaves its list as it is: option A is always right, and the review lists
     // long names (PŘIVOLÁVACÍ NÁVĚST).
-    await page.addInitScript(() => {
-      Math.random = () => 0.999999;
-    });
+    await fixRandom(page);
   });
 
   const check = async (page: Page, screen: string) => {

@@ -5,6 +5,8 @@ import { serveStatic } from '../scripts/static_server.mjs';
 
 const DIST = process.env.E2E_DIST ?? '';
 const UNKNOWN = 'kurz/lekce';
+// Names of the build's pages without their `.html`, which the server does not have either.
+const PAGES_WITHOUT_EXTENSION = ['index', 'offline'];
 
 /** A server of the test's own, so the test can take it away. */
 async function ownServer(base: string) {
@@ -43,10 +45,12 @@ for (const base of ['/', '/trelvik/']) {
       try {
         await page.goto(start);
         await expectControlledByServiceWorker(page);
-        const response = await page.goto(start + UNKNOWN);
-        expect(response?.status()).toBe(404);
-        await expect(page.getByRole('heading', { name: 'Stránka nenalezena' })).toBeVisible();
-        await expectNoApp(page);
+        for (const path of [UNKNOWN, ...PAGES_WITHOUT_EXTENSION]) {
+          const response = await page.goto(start + path);
+          expect(response?.status(), path).toBe(404);
+          await expect(page.getByRole('heading', { name: 'Stránka nenalezena' })).toBeVisible();
+          await expectNoApp(page);
+        }
         // Where the app's relative URLs hold, the worker answers with the app.
         for (const path of ['', 'index.html', '?source=home']) {
           await page.goto(start + path);
@@ -75,6 +79,10 @@ for (const base of ['/', '/trelvik/']) {
       await page.getByRole('link', { name: 'Otevřít Trelvik CZ' }).click();
       await expect(page).toHaveURL(start);
       await expectAppShown(page);
+      for (const path of PAGES_WITHOUT_EXTENSION) {
+        await page.goto(start + path);
+        await expect(page).toHaveURL(`${start}offline.html`);
+      }
       for (const path of ['index.html', '?source=home']) {
         await page.goto(start + path);
         await expectAppShown(page);

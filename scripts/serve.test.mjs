@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,12 +18,12 @@ beforeAll(() => {
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 /**
- * Runs the command line in a shell, so that `prefix` can limit it first.
- * @param {string[]} args @param {string} [prefix]
+ * Runs the command line in a shell, so that `prefix` can limit it first and `runner` run it.
+ * @param {string[]} args @param {string} [prefix] @param {string} [runner]
  */
-function serve(args, prefix = '') {
+function serve(args, prefix = '', runner = '') {
   const quoted = args.map((a) => `'${a}'`).join(' ');
-  const child = spawn('sh', ['-c', `${prefix}exec node scripts/serve.mjs ${quoted}`], {
+  const child = spawn('sh', ['-c', `${prefix}exec ${runner}node scripts/serve.mjs ${quoted}`], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = { out: '', err: '' };
@@ -52,6 +52,14 @@ test.each([
     code: 1,
     message: (/** @type {string} */ at) =>
       `Cannot serve ${at}: ${at}/_headers line 3: neither a path nor a "Name: value" header: "  Cache-Control no-cache"`,
+  },
+  {
+    what: 'no headers file',
+    write: undefined,
+    args: [],
+    code: 1,
+    message: (/** @type {string} */ at) =>
+      `Cannot serve ${at}: ${at}/_headers is missing; the build writes it`,
   },
   {
     what: 'a base that is no plain path',
@@ -130,5 +138,32 @@ test('out of file descriptors: what is in memory is served, the rest is a 500 sa
     for (const socket of idle) socket.destroy();
     agent.destroy();
     run.child.kill();
+  }
+});
+
+test('a file or folder the server may not read: 403, the server’s page', async () => {
+  const own = mkdtempSync(join(tmpdir(), 'trelvik-serve-denied-'));
+  writeFileSync(join(own, 'index.html'), '<!doctype html>');
+  writeFileSync(join(own, '_headers'), '/*\n  X-Content-Type-Options: nosniff\n');
+  writeFileSync(join(own, 'secret.txt'), 'secret');
+  mkdirSync(join(own, 'locked'));
+  writeFileSync(join(own, 'locked', 'inside.txt'), 'inside');
+  chmodSync(own, 0o755);
+  chmodSync(join(own, 'secret.txt'), 0o000);
+  chmodSync(join(own, 'locked'), 0o000);
+  // Permissions hold nobody back who runs as root: the server then runs as nobody.
+  const asNobody =
+    process.getuid?.() === 0 ? 'setpriv --reuid=65534 --regid=65534 --clear-groups ' : '';
+  const run = serve([own, '--port', '0'], '', asNobody);
+  try {
+    const port = await run.port;
+    expect(await statusOf(port, '/', false)).toBe(200);
+    expect(await statusOf(port, '/secret.txt', false)).toBe(403);
+    expect(await statusOf(port, '/locked/inside.txt', false)).toBe(403);
+    expect(run.output.err).toBe('');
+  } finally {
+    run.child.kill();
+    chmodSync(join(own, 'locked'), 0o755);
+    rmSync(own, { recursive: true, force: true });
   }
 });

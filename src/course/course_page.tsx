@@ -4,6 +4,7 @@ import { Icon } from '../ui/icons.tsx';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { TapButton } from '../ui/tap_button.tsx';
 import { onDemand, openWhenLoaded } from '../ui/on_demand.ts';
+import { PageHeader } from '../ui/page_header.tsx';
 import './course_page.css';
 
 const ICON_SIZE_PX = 20;
@@ -25,7 +26,7 @@ export function CoursePage() {
   };
   return (
     <div class="scroll course-list">
-      <h2 class="page-header">Výukový kurz</h2>
+      <PageHeader>Výukový kurz</PageHeader>
       {lessons.map((lesson) => (
         <Card key={lesson.title} class="lesson-tile">
           <TapButton class="lesson-tile-tap" onTap={() => open(lesson)}>

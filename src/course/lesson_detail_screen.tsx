@@ -3,9 +3,8 @@ import { signalById, type Signal, type SignalId } from '../signals/signals.ts';
 import { AppBar } from '../ui/app_bar.tsx';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { Scaffold } from '../ui/scaffold.tsx';
-import { Card } from '../ui/card.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
-import { SignalCardDrawing } from '../signals/signal_card_drawing.tsx';
+import { SignalCard } from '../signals/signal_card.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { useTapGuard } from '../ui/tap_guard.ts';
 import { LessonPracticeContext } from './lesson_practice.ts';
@@ -49,15 +48,10 @@ interface SignalCardProps {
 /** One card of a lesson: the drawn signal, its name and speed, and what it means. */
 function _SignalCard({ signal }: SignalCardProps) {
   return (
-    <Card class="signal-card">
-      <SignalCardDrawing signal={signal} />
-      <div class="signal-card-heading">
-        <h2 class="signal-card-name">{signal.name}</h2>
-        <span class="signal-card-speed">{signal.speed}</span>
-      </div>
-      <p class="signal-card-meaning">{signal.meaning}</p>
+    <SignalCard signal={signal}>
+      <p class="lesson-card-meaning">{signal.meaning}</p>
       <InfoBox title="Jak poznat" text={signal.howToRecognize} kind="recognize" />
       <InfoBox title="Z praxe" text={signal.practice} kind="practice" />
-    </Card>
+    </SignalCard>
   );
 }

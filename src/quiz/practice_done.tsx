@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Signal } from '../signals/signals.ts';
 import { RaisedButton } from '../ui/raised_button.tsx';
+import { PageHeader } from '../ui/page_header.tsx';
 import './practice_done.css';
 
 /** What the end screen says of the round, under "Hotovo". */
@@ -26,7 +27,7 @@ export function PracticeDone({ needed, backLabel, onRestart, onBack }: PracticeD
   }, []);
   return (
     <div class="scroll practice-done">
-      <h2 class="page-header">Hotovo</h2>
+      <PageHeader>Hotovo</PageHeader>
       {needed.length === 0 ? (
         <p class="practice-done-text">{practiceDoneText(needed)}</p>
       ) : (

@@ -13,16 +13,18 @@ import {
   roundProgress,
   startRound,
   type RoundKind,
+  type ShownAsk,
 } from './practice_round.ts';
 import { isAnswered } from './question.ts';
 import { QuizDrawingOptions } from './quiz_drawing_options.tsx';
 import { QuizFrame } from './quiz_frame.tsx';
 import { feedbackText } from './quiz_feedback_bar.tsx';
-import { QuizQuestionScreen } from './quiz_question_screen.tsx';
+import { QuizQuestionScreen, type NamedAsk } from './quiz_question_screen.tsx';
 import type { StatValue } from './quiz_score_strip.tsx';
 import { useTapGuard, type Tap } from '../ui/tap_guard.ts';
+import { unreachable } from '../ui/unreachable.ts';
 import { systemRandom } from './random.ts';
-import './quiz_page.css';
+import './practice_page.css';
 
 /** Where the end screen's second button leaves to: the page the round was opened from. */
 const backLabels: Readonly<Record<RoundKind, string>> = {
@@ -92,22 +94,7 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
           names={names}
           pageHeight={pageHeight}
           focusDrawing={movedOn}
-          namedAsk={
-            ask.way === 'drawing'
-              ? {
-                  // The name goes to the next line whole rather than split, where it fits one.
-                  prompt: (
-                    <>
-                      Který obrázek ukazuje{' '}
-                      <span class="quiz-prompt-name">{`${ask.signal.name}?`}</span>
-                    </>
-                  ),
-                  options: (
-                    <QuizDrawingOptions question={ask} pageHeight={pageHeight} onAnswer={answer} />
-                  ),
-                }
-              : undefined
-          }
+          namedAsk={namedAskOf(ask, pageHeight, answer)}
           onAnswer={answer}
           onNext={() => moveOn(nextAsk)}
         />
@@ -127,4 +114,28 @@ export function PracticePage({ kind, signals, title, openedBy }: PracticePagePro
       </QuizFrame>
     </Scaffold>
   );
+}
+
+/** The name and the drawings to pick from, for an ask by name; none where the drawing is shown. */
+function namedAskOf(
+  ask: ShownAsk,
+  pageHeight: number,
+  answer: (id: SignalId) => void,
+): NamedAsk | undefined {
+  switch (ask.way) {
+    case 'name':
+      return undefined;
+    case 'drawing':
+      return {
+        // The name goes to the next line whole rather than split, where it fits one.
+        prompt: (
+          <>
+            Který obrázek ukazuje <span class="quiz-prompt-name">{`${ask.signal.name}?`}</span>
+          </>
+        ),
+        options: <QuizDrawingOptions question={ask} pageHeight={pageHeight} onAnswer={answer} />,
+      };
+    default:
+      return unreachable(ask.way);
+  }
 }

@@ -1,4 +1,5 @@
 import { SignalWidget } from '../signals/signal_widget.tsx';
+import { TapButton } from '../ui/tap_button.tsx';
 import type { Signal, SignalId } from '../signals/signals.ts';
 import {
   isAnswered,
@@ -71,13 +72,12 @@ function DrawingOption({
     ? [`${letter}: ${option.name}`, ...marks, shown].join(', ')
     : `${letter}: ${shown}`;
   return (
-    <button
-      type="button"
+    <TapButton
       class={`quiz-option quiz-option-${look} quiz-drawing-option`}
-      aria-label={label}
-      aria-disabled={answered ? 'true' : undefined}
-      tabIndex={answered ? -1 : 0}
-      onClick={answered ? undefined : () => onTap(option.id)}
+      label={label}
+      enabled={!answered}
+      feedback={false}
+      onTap={() => onTap(option.id)}
     >
       <span class="quiz-drawing-option-panel" aria-hidden="true">
         <SignalWidget signal={option} width={size.width} height={size.height} label={shown} />
@@ -96,6 +96,6 @@ function DrawingOption({
           {option.name}
         </span>
       </span>
-    </button>
+    </TapButton>
   );
 }

@@ -1,4 +1,6 @@
 import type { ComponentChildren, JSX, RefObject } from 'preact';
+import { SpokenOnly } from '../ui/spoken_only.tsx';
+import './quiz_frame.css';
 
 interface QuizFrameProps {
   frameRef: RefObject<HTMLDivElement>;
@@ -14,9 +16,7 @@ export function QuizFrame({ frameRef, onClickCapture, announcement, children }: 
     <div class="quiz-page" ref={frameRef} onClickCapture={onClickCapture}>
       {children}
       {/* Present from the start, so screen readers announce each change of its text. */}
-      <div class="quiz-announcer" aria-live="polite" aria-atomic="true">
-        {announcement}
-      </div>
+      <SpokenOnly live>{announcement}</SpokenOnly>
     </div>
   );
 }

@@ -109,7 +109,7 @@ describe('QuizPage question screen', () => {
     showQuiz();
     expect(strip()).toEqual(['0', '1/15', '–']);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
-    expect(option('A')).toHaveAccessibleName('A: STŮJ, 0 km/h');
+    expect(option('A')).toHaveAccessibleName(`A: ${firstLamp.name}, ${firstLamp.speed}`);
     expect(screen.getByText('Jaká je tato návěst?')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Další/ })).toBeNull();
     expect(announcer()).toBeInTheDocument();
@@ -122,7 +122,7 @@ describe('QuizPage question screen', () => {
       strip: ['1', '1/15', '100%'],
       looks: ['right', 'neutral', 'neutral', 'neutral'],
       names: [
-        'A: STŮJ, 0 km/h, vaše odpověď, správná odpověď',
+        `A: ${firstLamp.name}, ${firstLamp.speed}, vaše odpověď, správná odpověď`,
         `B: ${secondLamp.name}, ${secondLamp.speed}`,
       ],
       verdict: 'Správně!',
@@ -132,10 +132,10 @@ describe('QuizPage question screen', () => {
       strip: ['0', '1/15', '0%'],
       looks: ['right', 'wrong', 'neutral', 'neutral'],
       names: [
-        'A: STŮJ, 0 km/h, správná odpověď',
+        `A: ${firstLamp.name}, ${firstLamp.speed}, správná odpověď`,
         `B: ${secondLamp.name}, ${secondLamp.speed}, vaše odpověď`,
       ],
-      verdict: 'Špatně — správně: STŮJ',
+      verdict: `Špatně — správně: ${firstLamp.name}`,
     },
   ])('answering $answer: strip, colours, names, verdict, announcement and focus', (c) => {
     showQuiz();

@@ -20,7 +20,6 @@ import {
 } from './quiz_state.ts';
 import { useTapGuard } from '../ui/tap_guard.ts';
 import { systemRandom } from './random.ts';
-import './quiz_page.css';
 
 /** The Test tab: a new quiz per mount. */
 export function QuizPage() {

@@ -9,7 +9,7 @@ import { QuizOptionRow } from './quiz_option_row.tsx';
 import { QuizScoreStrip, type StatValue } from './quiz_score_strip.tsx';
 import { drawingSizeFor, type DrawingSizeRule } from './drawing_size.ts';
 import { quizSignalLabel } from './quiz_signal_label.ts';
-import './quiz_question.css';
+import './quiz_question_screen.css';
 
 /** The drawing's size follows the page's height only, never what else the screen shows. */
 const signalSize: DrawingSizeRule = { heightOfPage: 0.28, minHeightPx: 110, maxHeightPx: 180 };
@@ -22,6 +22,15 @@ const signalBox = {
   paddingXPx: 12,
 } as const;
 
+/**
+ * A question the other way round: a prompt that names the signal, and options that are drawings,
+ * in place of the drawing and the named rows.
+ */
+export interface NamedAsk {
+  prompt: ComponentChildren;
+  options: ComponentChildren;
+}
+
 interface QuestionScreenProps {
   question: Question;
   /** Which question this is, as the drawing's name starts: "Otázka 2 z 15". */
@@ -33,11 +42,7 @@ interface QuestionScreenProps {
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
   focusDrawing: boolean;
-  /**
-   * A question the other way round: a prompt that names the signal, and options that are
-   * drawings, in place of the drawing and the named rows.
-   */
-  namedAsk?: { prompt: ComponentChildren; options: ComponentChildren };
+  namedAsk?: NamedAsk;
   onAnswer: (id: SignalId) => void;
   onNext: () => void;
 }

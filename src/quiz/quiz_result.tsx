@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { RaisedButton } from '../ui/raised_button.tsx';
+import { SpokenOnly } from '../ui/spoken_only.tsx';
 import { QuizReview } from './quiz_review.tsx';
 import { PASS_PERCENT, type QuizMistake, type QuizScore } from './quiz_state.ts';
 import './quiz_result.css';
@@ -35,7 +36,7 @@ export function QuizResult({ score, mistakes, onRestart, onPractise }: QuizResul
     <div class={`scroll quiz-result ${look}`}>
       <div class="quiz-result-summary">
         <p class="quiz-result-ring">
-          <span class="quiz-sr-only">Úspěšnost </span>
+          <SpokenOnly>Úspěšnost </SpokenOnly>
           <span class="quiz-result-percent">{`${score.percent ?? 0}%`}</span>
         </p>
         <div class="quiz-result-texts">

@@ -1,10 +1,10 @@
 import { signalById } from '../signals/signals.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
-import { TapButton } from '../ui/tap_button.tsx';
 import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
 import type { QuizMistake } from './quiz_state.ts';
-import { SignalCardDrawing } from '../signals/signal_card_drawing.tsx';
+import { SignalCard } from '../signals/signal_card.tsx';
+import { PageHeader } from '../ui/page_header.tsx';
 import './quiz_review.css';
 
 interface QuizReviewProps {
@@ -17,27 +17,24 @@ export function QuizReview({ mistakes }: QuizReviewProps) {
   const navigator = useNavigator();
   return (
     <div class="quiz-review">
-      <h2 class="page-header">Chyby</h2>
+      <PageHeader>Chyby</PageHeader>
       <ul class="quiz-review-list">
         {mistakes.map(({ question, chosenId }, k) => {
           const chosenName = signalById(chosenId).name;
           return (
             <li key={k}>
-              <TapButton
-                class="card signal-card"
-                label={`${question.name}. Vaše odpověď: ${chosenName}`}
-                onTap={() => navigator.push(() => <SignalDetailScreen signal={question} />)}
+              <SignalCard
+                signal={question}
+                tap={{
+                  label: `${question.name}. Vaše odpověď: ${chosenName}`,
+                  onTap: () => navigator.push(() => <SignalDetailScreen signal={question} />),
+                }}
               >
-                <SignalCardDrawing signal={question} />
-                <span class="signal-card-heading">
-                  <span class="signal-card-name">{question.name}</span>
-                  <span class="signal-card-speed">{question.speed}</span>
-                </span>
                 <span class="quiz-review-answer">
                   Vaše odpověď: <strong>{chosenName}</strong>
                 </span>
                 <InfoBox title="Jak poznat" text={question.howToRecognize} kind="recognize" />
-              </TapButton>
+              </SignalCard>
             </li>
           );
         })}

@@ -1,5 +1,6 @@
 import { Card } from '../ui/card.tsx';
-import './quiz_stat.css';
+import { SpokenOnly } from '../ui/spoken_only.tsx';
+import './quiz_score_strip.css';
 
 /** One figure of the strip: its caption and the figure, already formatted. */
 export interface StatValue {
@@ -31,7 +32,7 @@ function _Stat({ label, value, spoken }: StatValue) {
       <span class="quiz-stat-value" aria-hidden={spoken === undefined ? undefined : 'true'}>
         {value}
       </span>
-      {spoken !== undefined && <span class="quiz-sr-only">{spoken}</span>}
+      {spoken !== undefined && <SpokenOnly>{spoken}</SpokenOnly>}
     </div>
   );
 }

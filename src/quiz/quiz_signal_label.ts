@@ -6,6 +6,7 @@ import {
   type LampColor,
 } from '../signals/signal_meaning.ts';
 import type { LampSignal, PlateSignal, Signal } from '../signals/signals.ts';
+import { unreachable } from '../ui/unreachable.ts';
 
 /**
  * The quiz drawing's text alternative: what a sighted user sees lit (kind of head, colours,
@@ -51,9 +52,18 @@ function plateLabel(signal: PlateSignal): string {
 }
 
 export function quizSignalLabel(signal: Signal): string {
-  if (signal.kind === 'plate') return plateLabel(signal);
-  if (signal.kind === 'whistlePost') return 'Sloupek s červenobílými pruhy';
-  return lampLabel(signal);
+  switch (signal.kind) {
+    case 'plate':
+      return plateLabel(signal);
+    case 'whistlePost':
+      return 'Sloupek s červenobílými pruhy';
+    case 'fullHead':
+    case 'shuntingHead':
+    case 'crossingHead':
+      return lampLabel(signal);
+    default:
+      return unreachable(signal);
+  }
 }
 
 function lampLabel(signal: LampSignal): string {

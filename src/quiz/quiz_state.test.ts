@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { allSignals, isLampSignal, type Signal, type SignalId } from '../signals/signals.ts';
 import { seededRandom } from '../test/seeded_random.ts';
-import { defined } from '../test/defined.ts';
+import { defined, leading } from '../test/defined.ts';
 import { isAnswered, type Question } from './question.ts';
 import { systemRandom, type RandomSource } from './random.ts';
 import {
@@ -10,6 +10,7 @@ import {
   questionIndex,
   quizMistakes,
   quizScore,
+  reachesMark,
   restartQuiz,
   startQuiz,
   upcomingSignal,
@@ -206,6 +207,21 @@ describe('answering', () => {
     }
   });
 
+  it.each([
+    { mark: 87, right: 13, of: 15, passed: false },
+    { mark: 87, right: 14, of: 15, passed: true },
+    { mark: 67, right: 2, of: 3, passed: false },
+    { mark: 80, right: 12, of: 15, passed: true },
+    { mark: 80, right: 11, of: 14, passed: false },
+    { mark: 50, right: 1, of: 2, passed: true },
+    { mark: 0, right: 0, of: 0, passed: false },
+  ])(
+    'judges $right of $of against a mark of $mark % by the exact fraction, not the rounded one',
+    ({ mark, right, of, passed }) => {
+      expect(reachesMark(right, of, mark)).toBe(passed);
+    },
+  );
+
   it('has no percentage and no pass before the first answer', () => {
     expect(quizScore(newQuiz(1).quiz)).toEqual({
       correct: 0,
@@ -342,7 +358,7 @@ describe('moving on and restarting', () => {
     p.restart();
 
     expect(p.quiz.pool).toBe(pool);
-    expect(p.quiz.pool).toHaveLength(17);
+    expect(p.quiz.pool).toHaveLength(lamps.length);
     expect(p.over).toBe(false);
     expect(questionIndex(p.quiz)).toBe(0);
     expect(quizScore(p.quiz)).toEqual({
@@ -365,10 +381,13 @@ describe('the production random source', () => {
     try {
       const p = new Play(allSignals, systemRandom);
       expect(ids(p.quiz.questions)).toEqual(ids(lamps.slice(0, 15)));
-      expect(ids(p.current.options)).toEqual(['stuj', 'volno', 'vystraha', 'oc40']);
-      p.answer('stuj');
+      const [first, second] = leading(lamps, 2);
+      expect(ids(p.current.options)).toEqual(ids(lamps.slice(0, 4)));
+      p.answer(first.id);
       p.next();
-      expect(ids(p.current.options)).toEqual(['volno', 'stuj', 'vystraha', 'oc40']);
+      // The one asked first, then the others as the pool holds them.
+      const others = lamps.filter((s) => s !== second).slice(0, 3);
+      expect(ids(p.current.options)).toEqual(ids([second, ...others]));
     } finally {
       spy.mockRestore();
     }

@@ -92,8 +92,16 @@ export function quizScore(quiz: QuizState): QuizScore {
     correct,
     answeredCount,
     percent,
-    passed: percent !== undefined && percent >= PASS_PERCENT,
+    passed: reachesMark(correct, answeredCount, PASS_PERCENT),
   };
+}
+
+/**
+ * Whether `correct` of `answeredCount` is at least `markPercent` %, by the exact fraction: the
+ * shown percentage is rounded, and 13 of 15 (86.7 %) must not pass a mark of 87.
+ */
+export function reachesMark(correct: number, answeredCount: number, markPercent: number): boolean {
+  return answeredCount > 0 && correct * 100 >= markPercent * answeredCount;
 }
 
 /** The questions answered wrong so far, in the order asked. */

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { SignalCategory, type Signal } from '../signals/signals.ts';
-import { defined } from '../test/defined.ts';
+import {
+  allSignals,
+  categoryNames,
+  signalCategories,
+  SignalCategory,
+  type Signal,
+} from '../signals/signals.ts';
 
 vi.mock('../signals/signal_widget.tsx', () => ({
   SignalWidget: (props: { signal: Signal; width: number; height: number }) => (
@@ -39,24 +44,13 @@ describe('ReferencePage', () => {
   it('shows the header and one section per category in declaration order', () => {
     render(<NavigationStack root={<ReferencePage />} />);
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Přehled návěstidel');
-    const shown = sections();
-    expect(shown.map((s) => [s.heading, s.cells.length])).toEqual([
-      ['Hlavní návěstidla', 3],
-      ['Předvěsti rychlosti', 4],
-      ['Rychlostní návěsti', 4],
-      ['Seřaďovací', 2],
-      ['Speciální', 2],
-      ['Přejezdníky', 2],
-      ['Traťová', 4],
-      ['Elektrický provoz', 2],
-      ['Výstražná', 1],
-    ]);
-    expect(defined(shown[6], 'section 7').cells).toEqual([
-      'RYCHLOSTNÍK',
-      'PŘEDVĚSTNÍK',
-      'ZAČÁTEK POMALÉ JÍZDY',
-      'KONEC POMALÉ JÍZDY',
-    ]);
+    // Each category with its label and its records' names, as the catalogue holds them.
+    expect(sections()).toEqual(
+      signalCategories.map((c) => ({
+        heading: categoryNames[c],
+        cells: allSignals.filter((s) => s.category === c).map((s) => s.name),
+      })),
+    );
   });
 
   it('announces each cell as a button named by its signal, drawn at 36 × 90', () => {

@@ -5,9 +5,10 @@ import {
   type Signal,
 } from '../signals/signals.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
-import { TapButton } from '../ui/tap_button.tsx';
+import { Card } from '../ui/card.tsx';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
+import { PageHeader } from '../ui/page_header.tsx';
 import './reference_page.css';
 
 /** The drawing in a cell, in logical px; the widget shrinks it to a smaller panel. */
@@ -20,7 +21,7 @@ export function ReferencePage() {
   const open = (signal: Signal) => navigator.push(() => <SignalDetailScreen signal={signal} />);
   return (
     <div class="scroll reference-list">
-      <h2 class="page-header">Přehled návěstidel</h2>
+      <PageHeader>Přehled návěstidel</PageHeader>
       {signalCategories.map((category) => {
         const signals = signalsOfCategory(category);
         if (signals.length === 0) return null;
@@ -29,11 +30,10 @@ export function ReferencePage() {
             <h3 class="reference-section-heading">{categoryNames[category]}</h3>
             <div class="reference-grid">
               {signals.map((signal) => (
-                <TapButton
+                <Card
                   key={signal.id}
-                  class="reference-cell card"
-                  feedback={false}
-                  onTap={() => open(signal)}
+                  class="reference-cell"
+                  tap={{ onTap: () => open(signal), feedback: false }}
                 >
                   {/* The cell is named by its text alone; the detail page describes the drawing. */}
                   <span class="reference-cell-panel" aria-hidden="true">
@@ -44,7 +44,7 @@ export function ReferencePage() {
                     />
                   </span>
                   <span class="reference-cell-name">{signal.name}</span>
-                </TapButton>
+                </Card>
               ))}
             </div>
           </section>

@@ -1,6 +1,6 @@
 import { hydrate, render } from 'preact';
 import './theme.css';
-import '../ui/ui.css';
+import './main.css';
 import { LessonPracticeContext } from '../course/lesson_practice.ts';
 import { openLessonPractice } from '../quiz/open_practice.tsx';
 import { HomeScreen } from './home_screen.tsx';

@@ -24,7 +24,11 @@ export class BlinkTimer {
   #started = false;
   #paused = false;
 
-  constructor(private readonly _onFlip: (on: boolean) => void) {}
+  readonly #onFlip: (on: boolean) => void;
+
+  constructor(onFlip: (on: boolean) => void) {
+    this.#onFlip = onFlip;
+  }
 
   /** Lit from now, flipping every half period; restarts a running blink. */
   start(periodMs: number): void {
@@ -62,7 +66,7 @@ export class BlinkTimer {
     const on = halves % 2 === 0;
     if (on === this.#on) return;
     this.#on = on;
-    this._onFlip(on);
+    this.#onFlip(on);
   }
 
   /**

@@ -14,6 +14,7 @@ import type {
   WhistlePostSignal,
 } from './signals.ts';
 import type { Size } from '../ui/observe_size.ts';
+import { unreachable } from '../ui/unreachable.ts';
 
 /** Housing, lamp parts, separator and post of the lamp heads. */
 const headColors = {
@@ -89,21 +90,21 @@ interface HeadLayout {
   readonly postWidthOfHousing: number;
 }
 
-const fullSignalLayout: HeadLayout = {
+const fullHeadLayout: HeadLayout = {
   housingWidthOfW: 0.65,
   lampRadiusOfHousing: 0.2,
   lampPitchOfR: 2.5,
   cornerOfHousing: 0.18,
   postWidthOfHousing: 0.12,
 };
-const seradovaciLayout: HeadLayout = {
+const shuntingHeadLayout: HeadLayout = {
   housingWidthOfW: 0.45,
   lampRadiusOfHousing: 0.25,
   lampPitchOfR: 2.6,
   cornerOfHousing: 0.22,
   postWidthOfHousing: 0.15,
 };
-const prejezdnikLayout: HeadLayout = {
+const crossingHeadLayout: HeadLayout = {
   housingWidthOfW: 0.55,
   lampRadiusOfHousing: 0.22,
   lampPitchOfR: 2.6,
@@ -210,6 +211,9 @@ export function paintSignal(
     case 'plate':
     case 'whistlePost':
       _paintSign(ctx, size, signal, fontFamily);
+      return;
+    default:
+      unreachable(signal);
   }
 }
 
@@ -219,7 +223,8 @@ function _paintFullSignal(
   signal: FullHeadSignal,
   lit: boolean,
 ): void {
-  paintHead(ctx, size, fullSignalLayout, signal.lights, signal.stripes, lit);
+  // Thin by design: the shared head adds the stripe section where a speed signal has stripes.
+  paintHead(ctx, size, fullHeadLayout, signal.lights, signal.stripes, lit);
 }
 
 function _paintSeradovaci(
@@ -228,7 +233,8 @@ function _paintSeradovaci(
   signal: ShuntingSignal,
   lit: boolean,
 ): void {
-  paintHead(ctx, size, seradovaciLayout, signal.lights, undefined, lit);
+  // Thin by design: the head differs from the others only in its proportions.
+  paintHead(ctx, size, shuntingHeadLayout, signal.lights, undefined, lit);
 }
 
 function _paintPrejezdnik(
@@ -237,7 +243,8 @@ function _paintPrejezdnik(
   signal: CrossingSignal,
   lit: boolean,
 ): void {
-  paintHead(ctx, size, prejezdnikLayout, signal.lights, undefined, lit);
+  // Thin by design: the head differs from the others only in its proportions.
+  paintHead(ctx, size, crossingHeadLayout, signal.lights, undefined, lit);
 }
 
 /** Housing, the lamps top first, the stripe section when there are stripes, post last. */

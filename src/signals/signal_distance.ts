@@ -9,9 +9,8 @@ import {
   signalBlink,
   stripeMeaning,
 } from './signal_meaning.ts';
-import type { PlateLook, Signal } from './signals.ts';
-
-type HeadKind = 'fullHead' | 'shuntingHead' | 'crossingHead';
+import type { LampSignal, PlateLook, Signal } from './signals.ts';
+import { unreachable } from '../ui/unreachable.ts';
 
 /** One lamp lit on a head; position 0 is the top lamp. */
 interface LitLamp {
@@ -22,7 +21,7 @@ interface LitLamp {
 
 interface LampFeatures {
   readonly kind: 'lamps';
-  readonly head: HeadKind;
+  readonly head: LampSignal['kind'];
   /** Top first; dark lamps are left out. */
   readonly lamps: readonly LitLamp[];
   /** Upper first, null for a dark stripe; empty when the head has no stripe area. */
@@ -65,7 +64,16 @@ function signalFeatures(signal: Signal): SignalFeatures {
     case 'whistlePost':
       // Red and white bands, read as a red ground with white marking.
       return { kind: 'plate', shape: 'post', ground: 'red', marking: 'white', text: '' };
+    case 'fullHead':
+    case 'shuntingHead':
+    case 'crossingHead':
+      return lampFeatures(signal);
+    default:
+      return unreachable(signal);
   }
+}
+
+function lampFeatures(signal: LampSignal): SignalFeatures {
   // A blinking lamp is seen at its signal's one rate, whatever its own member says.
   const rate = signalBlink(signal);
   const lamps: LitLamp[] = [];

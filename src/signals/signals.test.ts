@@ -13,6 +13,7 @@ import {
   type SignalId,
 } from './signals.ts';
 import { defined } from '../test/defined.ts';
+import { unreachable } from '../ui/unreachable.ts';
 
 const names = (states: readonly LightState[]) => states.map((l) => LightState[l]).join(' ');
 
@@ -30,11 +31,13 @@ function drawing(s: Signal): string {
       return `${s.plateLook} "${s.plateText}"`;
     case 'whistlePost':
       return 'red and white bands';
+    default:
+      return unreachable(s);
   }
 }
 
 // id, name, category, kind, lights (top first) | stripes (upper first), or the plate
-const drawingData: [string, string, string, string, string][] = [
+const drawingData: [SignalId, string, string, string, string][] = [
   ['stuj', 'STŮJ', 'hlavni', 'fullHead', 'off off red off off'],
   ['volno', 'VOLNO', 'hlavni', 'fullHead', 'off green off off off'],
   ['vystraha', 'VÝSTRAHA', 'hlavni', 'fullHead', 'yellow off off off off'],
@@ -62,10 +65,29 @@ const drawingData: [string, string, string, string, string][] = [
 ];
 
 describe('catalogue', () => {
-  it('holds the 24 records in order with their drawing data', () => {
-    expect(
-      allSignals.map((s) => [s.id, s.name, SignalCategory[s.category], s.kind, drawing(s)]),
-    ).toEqual(drawingData);
+  it.each(drawingData)('holds %s with its name and drawing data', (id, ...shown) => {
+    const s = signalById(id);
+    expect([s.name, SignalCategory[s.category], s.kind, drawing(s)]).toEqual(shown);
+  });
+
+  it.each([
+    { kind: 'fullHead', categories: ['hlavni', 'predvest', 'rychlost', 'special'], lamps: 5 },
+    { kind: 'shuntingHead', categories: ['posun'], lamps: 1 },
+    { kind: 'crossingHead', categories: ['prejezd'], lamps: 3 },
+    { kind: 'plate', categories: ['trat', 'elektro'], lamps: 0 },
+    { kind: 'whistlePost', categories: ['vystrazna'], lamps: 0 },
+  ])('draws $kind for $categories, with $lamps lamps', ({ kind, categories, lamps }) => {
+    const records = allSignals.filter((s) => categories.includes(SignalCategory[s.category]));
+    expect(records.length).toBeGreaterThan(0);
+    for (const s of records) {
+      expect([s.id, s.kind]).toEqual([s.id, kind]);
+      // A lamp signal is one drawn with lamps, and only those are asked in the quiz.
+      expect([s.id, isLampSignal(s)]).toEqual([s.id, lamps > 0]);
+      expect([s.id, 'lights' in s ? s.lights.length : 0]).toEqual([s.id, lamps]);
+      // Only speed signals carry stripes, always two.
+      const stripes = 'stripes' in s && s.stripes ? s.stripes.length : 0;
+      expect([s.id, stripes]).toEqual([s.id, s.category === SignalCategory.rychlost ? 2 : 0]);
+    }
   });
 
   it('keeps the texts exactly, with their dashes, signs and inner quotes', () => {
@@ -137,9 +159,8 @@ describe('invariants the painter and the quiz rely on', () => {
 });
 
 describe('the three ways pages read the catalogue', () => {
-  it('finds a record by id, the first match', () => {
-    expect(signalById('posun_hlavni')).toBe(allSignals[14]);
-    expect(signalById('stuj')).toBe(allSignals[0]);
+  it('finds each record by its id', () => {
+    for (const s of allSignals) expect(signalById(s.id)).toBe(s);
   });
 
   it('admits only the ids of its records', () => {
@@ -148,24 +169,24 @@ describe('the three ways pages read the catalogue', () => {
     expect(allSignals.map((s) => s.id)).not.toContain(nope);
   });
 
-  it('lists the records of each category in catalogue order', () => {
-    expect(signalCategories.map((c) => signalsOfCategory(c).length)).toEqual([
-      3, 4, 4, 2, 2, 2, 4, 2, 1,
-    ]);
-    expect(signalsOfCategory(SignalCategory.trat).map((s) => s.id)).toEqual([
-      'rn',
-      'pv',
-      'zp',
-      'kp',
-    ]);
-    expect(signalsOfCategory(SignalCategory.vystrazna).map((s) => s.id)).toEqual(['pis']);
+  it('lists the records of each category in catalogue order, every record in one', () => {
+    const listed = signalCategories.map((c) => signalsOfCategory(c));
+    for (const [i, records] of listed.entries()) {
+      expect(records.length, categoryNames[defined(signalCategories[i])]).toBeGreaterThan(0);
+      expect(records).toEqual(allSignals.filter((s) => s.category === signalCategories[i]));
+    }
+    expect(listed.flat()).toHaveLength(allSignals.length);
   });
 
-  it('tells the 17 lamp signals, records 1 to 17, from the boards', () => {
+  it('tells the lamp signals, listed first, from the boards', () => {
     const lamps = allSignals.filter(isLampSignal);
-    expect(lamps).toEqual(allSignals.slice(0, 17));
+    expect(lamps.length).toBeGreaterThan(0);
+    expect(lamps).toEqual(allSignals.slice(0, lamps.length));
     const boards = [SignalCategory.trat, SignalCategory.elektro, SignalCategory.vystrazna];
     expect(lamps.some((s) => boards.includes(s.category))).toBe(false);
+    const rest = allSignals.slice(lamps.length);
+    expect(rest.length).toBeGreaterThan(0);
+    for (const s of rest) expect([s.id, boards.includes(s.category)]).toEqual([s.id, true]);
   });
 
   it('declares the enumerations in their fixed order', () => {

@@ -433,14 +433,27 @@ export type CrossingSignal = Extract<Signal, { readonly kind: 'crossingHead' }>;
 export type PlateSignal = Extract<Signal, { readonly kind: 'plate' }>;
 export type WhistlePostSignal = Extract<Signal, { readonly kind: 'whistlePost' }>;
 
+/** Whether each kind is drawn as a head of lamps: a new kind does not compile until it says. */
+const drawnWithLamps = {
+  fullHead: true,
+  shuntingHead: true,
+  crossingHead: true,
+  plate: false,
+  whistlePost: false,
+} as const satisfies Readonly<Record<Signal['kind'], boolean>>;
+
+type LampKind = {
+  [K in Signal['kind']]: (typeof drawnWithLamps)[K] extends true ? K : never;
+}[Signal['kind']];
+
 /** A signal drawn as a head of lamps; the quiz asks only about these. */
-export type LampSignal = FullHeadSignal | ShuntingSignal | CrossingSignal;
+export type LampSignal = Extract<Signal, { readonly kind: LampKind }>;
 
 /** Lamp signals first, plates last. */
 export const allSignals: readonly Signal[] = catalogue;
 
 export function isLampSignal(signal: Signal): signal is LampSignal {
-  return signal.kind !== 'plate' && signal.kind !== 'whistlePost';
+  return drawnWithLamps[signal.kind];
 }
 
 /** The record with this id, as lessons look their signals up, typed as that very record. */

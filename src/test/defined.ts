@@ -4,12 +4,12 @@ export function defined<T>(value: T | null | undefined, what = 'a value'): T {
   return value;
 }
 
-type _Tuple<T, N extends number, R extends T[] = []> = R['length'] extends N
+type Tuple<T, N extends number, R extends T[] = []> = R['length'] extends N
   ? R
-  : _Tuple<T, N, [...R, T]>;
+  : Tuple<T, N, [...R, T]>;
 
 /** The first `count` items, to destructure; fails when the list is shorter. */
-export function leading<T, N extends number>(list: readonly T[], count: N): _Tuple<T, N> {
+export function leading<T, N extends number>(list: readonly T[], count: N): Tuple<T, N> {
   if (list.length < count) throw new Error(`expected ${count} items or more, got ${list.length}`);
-  return list.slice(0, count) as _Tuple<T, N>;
+  return list.slice(0, count) as Tuple<T, N>;
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { Icon } from './icons.tsx';
+import './app_bar.css';
 
 interface AppBarProps {
   title: ComponentChildren;

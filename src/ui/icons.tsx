@@ -1,3 +1,5 @@
+import './icons.css';
+
 /**
  * Path data of the Material icons the app shows (Google, Apache License 2.0), on the 24 × 24
  * grid; `info_outline` is the outlined style, the others the filled one.

@@ -1,4 +1,5 @@
 import { Icon, type IconName } from './icons.tsx';
+import './navigation_bar.css';
 
 export interface Destination {
   icon: IconName;

@@ -22,7 +22,7 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-interface _Layer {
+interface Layer {
   readonly key: number;
   readonly build: () => VNode;
   readonly navigator: Navigator;
@@ -32,12 +32,12 @@ interface _Layer {
 
 const STATE_KEY = 'trelvikNavigation';
 
-interface _EntryState {
+interface EntryState {
   readonly session: string;
   readonly depth: number;
 }
 
-function entryOf(state: unknown): _EntryState | null {
+function entryOf(state: unknown): EntryState | null {
   if (typeof state !== 'object' || state === null) return null;
   const entry = (state as Record<string, unknown>)[STATE_KEY];
   if (typeof entry !== 'object' || entry === null) return null;
@@ -46,7 +46,7 @@ function entryOf(state: unknown): _EntryState | null {
 }
 
 function stateFor(session: string, depth: number): object {
-  return { [STATE_KEY]: { session, depth } satisfies _EntryState };
+  return { [STATE_KEY]: { session, depth } satisfies EntryState };
 }
 
 let instances = 0;
@@ -64,16 +64,16 @@ interface NavigationStackProps {
 export function NavigationStack({ root }: NavigationStackProps) {
   // Entries left by an earlier load of the document belong to pages that no longer exist.
   const session = useMemo(() => `${performance.timeOrigin}:${++instances}`, []);
-  const [layers, setLayers] = useState<readonly _Layer[]>([]);
+  const [layers, setLayers] = useState<readonly Layer[]>([]);
   // The stack as of the latest change, ahead of the render, so taps between renders see it.
-  const current = useRef<readonly _Layer[]>([]);
+  const current = useRef<readonly Layer[]>([]);
   // A history traversal we started and whose popstate has not come yet.
   const traversing = useRef(false);
   const nextKey = useRef(1);
   const focusAfterRender = useRef<HTMLElement | null>(null);
   const layerElements = useRef(new Map<number, HTMLDivElement>());
 
-  const commit = (next: readonly _Layer[]) => {
+  const commit = (next: readonly Layer[]) => {
     current.current = next;
     setLayers(next);
   };
@@ -82,7 +82,7 @@ export function NavigationStack({ root }: NavigationStackProps) {
     push(build) {
       if (traversing.current || current.current.length !== depth) return;
       const active = document.activeElement;
-      const layer: _Layer = {
+      const layer: Layer = {
         key: nextKey.current++,
         build,
         navigator: navigatorFor(depth + 1),

@@ -1,4 +1,5 @@
 import type { ComponentChildren, Ref } from 'preact';
+import './raised_button.css';
 
 interface RaisedButtonProps {
   onClick: () => void;

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import './scaffold.css';
 
 interface ScaffoldProps {
   appBar: ComponentChildren;

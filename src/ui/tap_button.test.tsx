@@ -41,6 +41,17 @@ describe('TapButton', () => {
     expect(button).not.toHaveFocus();
   });
 
+  it.each(['animationend', 'animationcancel'])(
+    'takes the ripple away on %s, so presses leave nothing behind',
+    (event) => {
+      const { button } = renderButton();
+      fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+      fireEvent.pointerDown(button, { clientX: 5, clientY: 6 });
+      button.querySelector('.ripple')!.dispatchEvent(new Event(event));
+      expect(ripples(button)).toBe(1);
+    },
+  );
+
   it('gives no ripple where feedback is off, yet acts', async () => {
     const { onTap, button } = renderButton({ feedback: false });
     fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });

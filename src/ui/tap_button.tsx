@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useRef } from 'preact/hooks';
+import './tap_button.css';
 
 interface TapButtonProps {
   onTap: () => void;
@@ -14,8 +15,6 @@ interface TapButtonProps {
   class?: string;
   label?: string;
 }
-
-const RIPPLE_MS = 450;
 
 /**
  * A native button drawn only by its class: the browser gives it focus, Enter and Space. Its
@@ -44,8 +43,10 @@ export function TapButton({
     ink.style.left = `${e.clientX - box.left - radius}px`;
     ink.style.top = `${e.clientY - box.top - radius}px`;
     ink.style.width = ink.style.height = `${2 * radius}px`;
+    // Gone when its animation ends, so its duration is the stylesheet's alone.
+    ink.addEventListener('animationend', () => ink.remove());
+    ink.addEventListener('animationcancel', () => ink.remove());
     host.appendChild(ink);
-    setTimeout(() => ink.remove(), RIPPLE_MS);
   };
 
   // Marked unavailable rather than `disabled`, which some screen readers skip and which drops
