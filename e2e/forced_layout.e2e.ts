@@ -1,6 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { tab } from './app_page.ts';
+import { nextButton, option, tab } from './app_page.ts';
+import { asked, fixRandom } from './fixed_quiz.ts';
+import { blinkPeriodMs } from '../src/signals/signal_meaning.ts';
 
 /**
  * A tap costs the browser one style and layout pass, in its own frame: the app's script, between
@@ -47,17 +49,11 @@ async function forcedDuring(page: Page, cdp: CDPSession, act: () => Promise<void
   return { layouts: forced('Layout'), styles: forced('UpdateLayoutTree') };
 }
 
-const option = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}: `) });
-const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 const questionNumber = (page: Page) => page.locator('.quiz-stat-value').nth(1);
 
-test.beforeEach(async ({ page }) => {
-  // Questions in catalogue order, option A right: the fourth one blinks.
-  await page.addInitScript(() => {
-    Math.random = () => 0.999999;
-  });
-});
+// Questions in a known order, option A right, up to the first that blinks and one more.
+test.beforeEach(({ page }) => fixRandom(page));
+const questions = asked.findIndex((s) => blinkPeriodMs(s) !== null) + 2;
 
 test('answering and Další → make the browser lay the page out at most once each', async ({
   page,
@@ -80,7 +76,8 @@ test('answering and Další → make the browser lay the page out at most once e
     );
   };
 
-  for (let k = 0; k < 5; k++) {
+  expect(questions, 'a blinking signal among the first questions').toBeGreaterThan(1);
+  for (let k = 0; k < questions; k++) {
     const at = `question ${k + 1}`;
     const letter = k % 2 ? 'B' : 'A';
     await tapAndCount(`${at}, answer ${letter}`, option(page, letter), () =>
