@@ -8,8 +8,16 @@ export function leaveFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** Focuses `element`, unless the user has put the focus somewhere since it was left. */
+/** What `takeFocus` last focused: a later move of ours may take the focus from it. */
+let taken: Element | null = null;
+
+/**
+ * Focuses `element`, unless the user has put the focus somewhere since it was left: where it is
+ * nowhere, or where an earlier call of this put it, it moves.
+ */
 export function takeFocus(element: HTMLElement, options?: FocusOptions): void {
   const now = document.activeElement;
-  if (now === null || now === document.body || now === element) element.focus(options);
+  if (now !== null && now !== document.body && now !== taken) return;
+  element.focus(options);
+  taken = element;
 }
