@@ -5,7 +5,7 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-import { buildOrExit, chromeOrExit, LAUNCH_ARGS, median } from './harness.mjs';
+import { bareSite, buildOrExit, chromeOrExit, LAUNCH_ARGS, median } from './harness.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { CPU_SLOWDOWN, emulateSlowCpu } from '../scripts/slow_phone.mjs';
 
@@ -33,7 +33,7 @@ buildOrExit(dist);
 process.env.TRELVIK_VERSION = '99.0.0+next';
 buildOrExit(next);
 delete process.env.TRELVIK_VERSION;
-mkdirSync(bareDir);
+bareSite(bareDir);
 // The floor: one button whose handler changes one class.
 writeFileSync(
   join(bareDir, 'index.html'),
@@ -120,7 +120,7 @@ async function tap(page, locator, name) {
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const live = (page) => page.locator('.navigation-layer:not([inert])').last();
 const verdict = async (page) =>
-  /^Správně/.test((await page.locator('.quiz-announcer').last().textContent()) ?? '')
+  /^Správně/.test((await live(page).locator('.quiz-feedback-bar').textContent()) ?? '')
     ? 'right'
     : 'wrong';
 
