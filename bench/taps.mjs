@@ -106,12 +106,20 @@ async function tapDuration(page, afterId) {
   return handle ? /** @type {number} */ (await handle.jsonValue()) : null;
 }
 
-/** Taps `locator` with a finger and records the tap under `name`, then lets the page be read. */
-async function tap(page, locator, name) {
+/**
+ * Taps `locator` with a finger and records the tap under `name`, then lets the page be read.
+ * With `brings`, the tap counts only once that is shown: a tap the app did not take is no figure.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').Locator} locator
+ * @param {string | (() => Promise<string>)} name
+ * @param {import('@playwright/test').Locator} [brings]
+ */
+async function tap(page, locator, name, brings) {
   await locator.waitFor();
   const after = await lastTapId(page);
   await locator.tap();
   const ms = await tapDuration(page, after);
+  await brings?.waitFor({ timeout: 10_000 });
   if (typeof name === 'function') record(await name(), ms);
   else record(name, ms);
   await page.waitForTimeout(READ_MS);
@@ -166,7 +174,12 @@ async function quizTaps() {
     );
     await tap(page, button(page, 'Další'), '"Další →", test');
   }
-  await tap(page, button(page, 'Procvičit chyby'), '"Procvičit chyby"');
+  await tap(
+    page,
+    button(page, 'Procvičit chyby'),
+    '"Procvičit chyby"',
+    live(page).getByRole('heading', { name: 'Procvičit chyby' }),
+  );
   const practice = live(page);
   for (let i = 0; i < PRACTICE_ASKS; i++) {
     const option = practice.locator('.quiz-option:not([aria-disabled])').nth(i % 2);
@@ -180,7 +193,12 @@ async function quizTaps() {
     );
   }
   await tap(page, practice.getByRole('button', { name: 'Zpět', exact: true }), 'back');
-  await tap(page, button(page, 'Zkusit znovu'), '"Zkusit znovu"');
+  await tap(
+    page,
+    button(page, 'Zkusit znovu'),
+    '"Zkusit znovu"',
+    page.locator('.quiz-stat-value', { hasText: /^1\/15$/ }),
+  );
   await context.close();
 }
 
