@@ -26,7 +26,8 @@ const CATEGORIES = [
 /** The layouts and style passes that script forced while `act` ran and its frame was drawn. */
 async function forcedDuring(page: Page, cdp: CDPSession, act: () => Promise<void>) {
   const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: TraceEvent[] }) => events.push(...value);
+  // The protocol types trace events as string maps; these fields are what Chromium sends.
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
   await act();
