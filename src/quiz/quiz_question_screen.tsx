@@ -1,10 +1,23 @@
-import type { SignalId } from '../signals/signals.ts';
+import type { Signal, SignalId } from '../signals/signals.ts';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
+import { InfoBox } from '../ui/info_box.tsx';
 import { observeSize } from '../ui/observe_size.ts';
 import { useHoldNotices } from '../ui/notice_hold.ts';
-import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question.ts';
+import { TapButton } from '../ui/tap_button.tsx';
+import { unbrokenNumbers } from '../ui/unbroken_numbers.ts';
+import { unreachable } from '../ui/unreachable.ts';
+import {
+  isAnswered,
+  isRight,
+  OPTION_LETTERS,
+  optionLook,
+  type Question,
+  type QuestionWay,
+} from './question.ts';
+import { QuizContrast } from './quiz_contrast.tsx';
+import { QuizDrawingOptions } from './quiz_drawing_options.tsx';
 import { QuizFeedbackBar } from './quiz_feedback_bar.tsx';
 import { QuizOptionRow } from './quiz_option_row.tsx';
 import { QuizScoreStrip, type StatValue } from './quiz_score_strip.tsx';
@@ -23,17 +36,24 @@ const signalBox = {
   paddingXPx: 12,
 } as const;
 
-/**
- * A question the other way round: a prompt that names the signal, and options that are drawings,
- * in place of the drawing and the named rows.
- */
-export interface NamedAsk {
-  prompt: ComponentChildren;
-  options: ComponentChildren;
+/** After a miss, the right drawing and the chosen one, side by side with their names under them. */
+const contrastSize: DrawingSizeRule = { heightOfPage: 0.2, minHeightPx: 72, maxHeightPx: 150 };
+
+/** Kept under the two drawings for their names, two lines each. */
+const contrastCaption = { heightRem: 2, gapPx: 4 } as const;
+
+interface OptionTexts {
+  text: string;
+  detail?: string;
 }
 
+/** A question with the way it asks: a union on `way`, so each way has its own screen. */
+export type AskedQuestion = {
+  readonly [W in QuestionWay]: Question & { readonly way: W };
+}[QuestionWay];
+
 interface QuestionScreenProps {
-  question: Question;
+  question: AskedQuestion;
   /** Which question this is, as the drawing's name starts: "Otázka 2 z 15". */
   title: string;
   stats: readonly StatValue[];
@@ -43,7 +63,11 @@ interface QuestionScreenProps {
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
   focusDrawing: boolean;
-  namedAsk?: NamedAsk;
+  /**
+   * Practice only: "Nevím", an answer without a guess; after a miss the right signal is shown
+   * with the one chosen and how to tell it.
+   */
+  onDontKnow?: () => void;
   onAnswer: (id: SignalId) => void;
   onNext: () => void;
 }
@@ -60,12 +84,13 @@ export function QuizQuestionScreen({
   names,
   pageHeight,
   focusDrawing,
-  namedAsk,
+  onDontKnow,
   onAnswer,
   onNext,
 }: QuestionScreenProps) {
   useHoldNotices();
-  const { width, height } = drawingSizeFor(pageHeight, signalSize);
+  const size = drawingSizeFor(pageHeight, signalSize);
+  const pairSize = drawingSizeFor(pageHeight, contrastSize);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const promptRef = useRef<HTMLParagraphElement>(null);
@@ -73,7 +98,8 @@ export function QuizQuestionScreen({
   const [moreBelow, setMoreBelow] = useState(false);
   const { signal, options } = question;
   const answered = isAnswered(question);
-  const label = quizSignalLabel(signal);
+  const practice = onDontKnow !== undefined;
+  const missed = practice && answered && !isRight(question);
 
   // A new question comes with new options; answering keeps them. Its list starts at option A.
   useLayoutEffect(() => {
@@ -99,53 +125,129 @@ export function QuizQuestionScreen({
     (boxRef.current ?? promptRef.current)?.focus({ preventScroll: true });
   }, [options, focusDrawing]);
 
+  const rows = (texts: (option: Signal) => OptionTexts, lines: 'name' | 'sentence') =>
+    options.map((option, i) => (
+      <QuizOptionRow
+        key={i}
+        id={option.id}
+        letter={OPTION_LETTERS.charAt(i)}
+        {...texts(option)}
+        lines={lines}
+        look={optionLook(question, option)}
+        chosen={option.id === question.chosenId}
+        enabled={!answered}
+        onTap={onAnswer}
+      />
+    ));
+
+  const box = () => {
+    const chosen = options.find((o) => o.id === question.chosenId) ?? null;
+    const label = quizSignalLabel(signal);
+    return (
+      <div
+        class="quiz-signal-box"
+        ref={boxRef}
+        role={missed ? 'group' : 'img'}
+        aria-label={missed ? `${title}: správná a vaše odpověď` : `${title}: ${label}`}
+        tabIndex={-1}
+        style={{
+          // In practice also as tall as the two drawings of a miss with their names.
+          minHeight: practice
+            ? `calc(max(${size.height}px, ${pairSize.height + contrastCaption.gapPx}px + ${contrastCaption.heightRem}rem) + ${2 * signalBox.paddingYPx}px)`
+            : size.height + 2 * signalBox.paddingYPx,
+          minWidth: size.width + 2 * signalBox.paddingXPx,
+        }}
+      >
+        {missed ? (
+          <QuizContrast right={signal} chosen={chosen} size={pairSize} />
+        ) : (
+          <div class="quiz-signal-area" aria-hidden="true">
+            {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
+            <SignalWidget signal={signal} width={size.width} height={size.height} label={label} />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  let asked: ComponentChildren;
+  let choices: ComponentChildren;
+  switch (question.way) {
+    case 'name':
+      asked = (
+        <>
+          {box()}
+          <p class="quiz-prompt">Jaká je tato návěst?</p>
+        </>
+      );
+      choices = rows((o) => ({ text: o.name, detail: o.speed }), 'name');
+      break;
+    case 'meaning':
+      asked = (
+        <>
+          {box()}
+          <p class="quiz-prompt">Co tato návěst znamená?</p>
+        </>
+      );
+      choices = rows((o) => ({ text: o.meaning }), 'sentence');
+      break;
+    case 'drawing':
+      asked = (
+        <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
+          {/* The recognition of the right one is laid out from the start, so a miss moves nothing. */}
+          <span class={missed ? 'quiz-prompt-text quiz-prompt-gone' : 'quiz-prompt-text'}>
+            Který obrázek ukazuje návěst{' '}
+            <span class="quiz-prompt-name">{`${unbrokenNumbers(signal.name)}?`}</span>
+          </span>
+          {practice && (
+            <span
+              class={missed ? 'quiz-prompt-hint' : 'quiz-prompt-hint quiz-prompt-gone'}
+              aria-hidden={missed ? undefined : 'true'}
+            >
+              <InfoBox
+                title="Jak poznat"
+                text={unbrokenNumbers(signal.howToRecognize)}
+                kind="recognize"
+              />
+            </span>
+          )}
+        </p>
+      );
+      choices = (
+        <QuizDrawingOptions question={question} pageHeight={pageHeight} onAnswer={onAnswer} />
+      );
+      break;
+    default:
+      return unreachable(question);
+  }
+
   return (
     <div
-      class={['quiz-question', answered && 'quiz-answered', namedAsk && 'quiz-drawn']
+      class={[
+        'quiz-question',
+        answered && 'quiz-answered',
+        question.way === 'drawing' && 'quiz-drawn',
+        practice && 'quiz-practice',
+      ]
         .filter(Boolean)
         .join(' ')}
       ref={rootRef}
     >
       <QuizScoreStrip stats={stats} />
-      {namedAsk ? (
-        <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
-          {namedAsk.prompt}
-        </p>
-      ) : (
-        <>
-          <div
-            class="quiz-signal-box"
-            ref={boxRef}
-            role="img"
-            aria-label={`${title}: ${label}`}
-            tabIndex={-1}
-            style={{
-              minHeight: height + 2 * signalBox.paddingYPx,
-              minWidth: width + 2 * signalBox.paddingXPx,
-            }}
-          >
-            <div class="quiz-signal-area" aria-hidden="true">
-              {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
-              <SignalWidget signal={signal} width={width} height={height} label={label} />
-            </div>
-          </div>
-          <p class="quiz-prompt">Jaká je tato návěst?</p>
-        </>
-      )}
+      {asked}
       <div class="quiz-options-frame">
         <div class="quiz-options" ref={optionsRef}>
-          {namedAsk?.options ??
-            options.map((option, i) => (
-              <QuizOptionRow
-                key={i}
-                option={option}
-                letter={OPTION_LETTERS.charAt(i)}
-                look={optionLook(question, option)}
-                chosen={option.id === question.chosenId}
-                enabled={!answered}
-                onTap={onAnswer}
-              />
-            ))}
+          {choices}
+          {onDontKnow && (
+            <TapButton
+              class={`quiz-option quiz-dont-know${answered && question.chosenId === null ? ' quiz-dont-know-chosen' : ''}`}
+              enabled={!answered}
+              label={answered && question.chosenId === null ? 'Nevím, vaše odpověď' : 'Nevím'}
+              onTap={onDontKnow}
+            >
+              Nevím
+            </TapButton>
+          )}
         </div>
         {moreBelow && <div class="quiz-more-below" aria-hidden="true" />}
       </div>

@@ -1,0 +1,56 @@
+import { SignalWidget } from '../signals/signal_widget.tsx';
+import type { Signal } from '../signals/signals.ts';
+import { InfoBox } from '../ui/info_box.tsx';
+import { unbrokenNumbers } from '../ui/unbroken_numbers.ts';
+import { quizSignalLabel } from './quiz_signal_label.ts';
+import './quiz_contrast.css';
+
+interface ContrastProps {
+  right: Signal;
+  /** The signal chosen in its place; null for "Nevím", which shows the right one alone. */
+  chosen: Signal | null;
+  /** Of each drawing, in logical px. */
+  size: { width: number; height: number };
+}
+
+/**
+ * After a miss: the right signal beside the one chosen, each named under it, and how to tell the
+ * right one. Both views are made in one render, so they blink in step from the same moment.
+ */
+export function QuizContrast({ right, chosen, size }: ContrastProps) {
+  return (
+    <div class="quiz-contrast">
+      <div class="quiz-contrast-body">
+        <div class="quiz-contrast-figures">
+          <_Figure caption="Správně" signal={right} look="right" size={size} />
+          {chosen && <_Figure caption="Vaše odpověď" signal={chosen} look="wrong" size={size} />}
+        </div>
+        <InfoBox title="Jak poznat" text={unbrokenNumbers(right.howToRecognize)} kind="recognize" />
+      </div>
+    </div>
+  );
+}
+
+interface FigureProps {
+  caption: string;
+  signal: Signal;
+  look: 'right' | 'wrong';
+  size: { width: number; height: number };
+}
+
+function _Figure({ caption, signal, look, size }: FigureProps) {
+  const named = `${caption}: ${signal.name}`;
+  return (
+    <figure class={`quiz-contrast-figure quiz-contrast-${look}`}>
+      <SignalWidget
+        signal={signal}
+        width={size.width}
+        height={size.height}
+        label={`${named}, ${quizSignalLabel(signal)}`}
+      />
+      <figcaption class="quiz-contrast-caption" aria-hidden="true">
+        {caption}: <strong>{unbrokenNumbers(signal.name)}</strong>
+      </figcaption>
+    </figure>
+  );
+}
