@@ -341,6 +341,6 @@ describe('PracticePage, after a miss', () => {
     expect(hint()).not.toHaveClass('quiz-prompt-gone');
     expect(hint()).not.toHaveAttribute('aria-hidden');
     expect(hint()).toHaveTextContent(`Jak poznat${stuj!.howToRecognize}`);
-    expect(document.querySelector('.quiz-prompt-text')).toHaveClass('quiz-prompt-gone');
+    expect(document.querySelector('.quiz-prompt')).toHaveClass('quiz-prompt-gone');
   });
 });

@@ -193,14 +193,18 @@ export function QuizQuestionScreen({
       break;
     case 'drawing':
       asked = (
-        <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
-          {/* The recognition of the right one is laid out from the start, so a miss moves nothing. */}
-          <span class={missed ? 'quiz-prompt-text quiz-prompt-gone' : 'quiz-prompt-text'}>
+        <div class="quiz-prompt-cell">
+          <p
+            class={missed ? 'quiz-prompt quiz-prompt-gone' : 'quiz-prompt'}
+            ref={promptRef}
+            tabIndex={-1}
+          >
             Který obrázek ukazuje návěst{' '}
             <span class="quiz-prompt-name">{`${unbrokenNumbers(signal.name)}?`}</span>
-          </span>
+          </p>
+          {/* The right one's recognition is laid out from the start, so a miss moves nothing. */}
           {practice && (
-            <span
+            <div
               class={missed ? 'quiz-prompt-hint' : 'quiz-prompt-hint quiz-prompt-gone'}
               aria-hidden={missed ? undefined : 'true'}
             >
@@ -209,9 +213,9 @@ export function QuizQuestionScreen({
                 text={unbrokenNumbers(signal.howToRecognize)}
                 kind="recognize"
               />
-            </span>
+            </div>
           )}
-        </p>
+        </div>
       );
       choices = (
         <QuizDrawingOptions question={question} pageHeight={pageHeight} onAnswer={onAnswer} />
