@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { sidewaysOverflow } from './layout_checks.ts';
+import { setDefaultTextSize, sidewaysOverflow } from './layout_checks.ts';
 import { reach } from './quiz_reach.ts';
 import { nextButton, option } from './app_page.ts';
 import { fixRandom } from './fixed_quiz.ts';
@@ -126,6 +126,52 @@ for (const viewport of [
     });
   });
 }
+
+/** The phones held both ways, a tablet and large text, as the test's own screen is tried. */
+const tenSizes = [
+  { width: 320, height: 480 },
+  { width: 375, height: 553 },
+  { width: 360, height: 660 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 740, height: 360 },
+  { width: 844, height: 390 },
+  { width: 915, height: 412 },
+  { width: 820, height: 1180 },
+  { width: 412, height: 915, textPx: 32 },
+];
+
+const wayOf = (prompt: string) =>
+  prompt.startsWith('Který obrázek') ? 'drawing' : prompt.startsWith('Co ') ? 'meaning' : 'name';
+
+test.describe('practice at every size', () => {
+  for (const { textPx, ...viewport } of tenSizes) {
+    const name = `${viewport.width} × ${viewport.height}${textPx ? ' at 200 % text' : ''}`;
+    test(`${name}: a miss moves nothing, asked each way, and the way on can be reached`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      if (textPx) await setDefaultTextSize(page, textPx);
+      await openLesson(page, 'Předvěsti rychlosti');
+      const missed = new Set<string>();
+      for (let k = 0; k < 12 && missed.size < 3; k++) {
+        const way = wayOf((await prompt(page).innerText()).trim());
+        const spot = await reach(page, option(page, 'B'));
+        const before = await placements(page);
+        await page.touchscreen.tap(spot.x, spot.y);
+        await expect(option(page, 'B')).toHaveAccessibleName(/vaše odpověď/);
+        expect(await placements(page), way).toEqual(before);
+        expect(await sidewaysOverflow(page), way).toEqual([]);
+        missed.add(way);
+        const next = await reach(page, nextButton(page));
+        await page.waitForTimeout(450);
+        await page.touchscreen.tap(next.x, next.y);
+        await page.waitForTimeout(450);
+      }
+      expect([...missed].sort()).toEqual(['drawing', 'meaning', 'name']);
+    });
+  }
+});
 
 test.describe('practice, quick taps', () => {
   test('a double tap on "Nevím" says it once and does not move on', async ({ page }) => {

@@ -25,7 +25,7 @@ export function QuizContrast({ right, chosen, size }: ContrastProps) {
           <_Figure caption="Správně" signal={right} look="right" size={size} />
           {chosen && <_Figure caption="Vaše odpověď" signal={chosen} look="wrong" size={size} />}
         </div>
-        <InfoBox title="Jak poznat" text={unbrokenNumbers(right.howToRecognize)} kind="recognize" />
+        <InfoBox title="Jak poznat" text={right.howToRecognize} kind="recognize" />
       </div>
     </div>
   );

@@ -208,11 +208,7 @@ export function QuizQuestionScreen({
               class={missed ? 'quiz-prompt-hint' : 'quiz-prompt-hint quiz-prompt-gone'}
               aria-hidden={missed ? undefined : 'true'}
             >
-              <InfoBox
-                title="Jak poznat"
-                text={unbrokenNumbers(signal.howToRecognize)}
-                kind="recognize"
-              />
+              <InfoBox title="Jak poznat" text={signal.howToRecognize} kind="recognize" />
             </div>
           )}
         </div>

@@ -1,3 +1,4 @@
+import { unbrokenNumbers } from './unbroken_numbers.ts';
 import './info_box.css';
 
 interface InfoBoxProps {
@@ -15,7 +16,7 @@ export function InfoBox({ title, text, kind }: InfoBoxProps) {
   return (
     <span class={`info-box info-box-${kind}`}>
       <span class="info-box-title">{title}</span>
-      <span class="info-box-text">{text}</span>
+      <span class="info-box-text">{unbrokenNumbers(text)}</span>
     </span>
   );
 }
