@@ -187,11 +187,9 @@ describe('CoursePage', () => {
     await whenLoaded();
     await screen.findByRole('heading', { level: 1 });
     const card = defined(document.querySelectorAll<HTMLElement>('.signal-card')[2], 'card 3');
-    // The texts keep a number with its unit on one line, by no-break spaces.
-    expect(card.querySelector('p')?.textContent).toContain('40\u00a0km/h');
     expect(
-      [...card.querySelectorAll('h2, p, .signal-card-speed, .info-box > *')].map((e) =>
-        e.textContent?.replace(/\u00a0/g, ' '),
+      [...card.querySelectorAll('h2, p, .signal-card-speed, .info-box > *')].map(
+        (e) => e.textContent,
       ),
     ).toEqual([
       'PŘIVOLÁVACÍ NÁVĚST',

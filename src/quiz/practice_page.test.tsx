@@ -245,7 +245,9 @@ describe('PracticePage, after a miss', () => {
   const [stuj, volno] = signalsById('stuj', 'volno');
   const contrast = () => screen.getByRole('group', { name: /správná a vaše odpověď$/ });
   const dontKnow = () => screen.getByRole('button', { name: /^Nevím/ });
-  const recognition = (signal: Signal) => screen.queryByText(signal.howToRecognize);
+  /** How to tell the signal, as the box under `within` shows it. */
+  const recognition = (within: Element = document.body) =>
+    within.querySelector('.info-box-text')?.textContent;
 
   /** Into a lesson round over STŮJ and VOLNO, at the first question asked `way`. */
   function toWay(way: 'meaning' | 'drawing'): void {
@@ -259,7 +261,7 @@ describe('PracticePage, after a miss', () => {
 
   it('shows the right signal beside the chosen one, each named, with how to tell the right one', () => {
     openPractice('mistakes', [stuj!]);
-    expect(recognition(stuj!)).toBeNull();
+    expect(recognition()).toBeUndefined();
     // B is the nearest other one.
     const chosen = confusableOptions(
       stuj!,
@@ -274,7 +276,7 @@ describe('PracticePage, after a miss', () => {
       `Správně: ${stuj!.name}, ${quizSignalLabel(stuj!)}`,
       `Vaše odpověď: ${chosen.name}, ${quizSignalLabel(chosen)}`,
     ]);
-    expect(within(contrast()).getByText(stuj!.howToRecognize)).toBeInTheDocument();
+    expect(recognition(contrast())).toBe(stuj!.howToRecognize);
     expect(screen.queryByRole('img', { name: /^Otázka/ })).toBeNull();
 
     // The next question shows one drawing again.
@@ -287,7 +289,7 @@ describe('PracticePage, after a miss', () => {
     openPractice('mistakes', [stuj!]);
     fireEvent.click(option('A'));
     expect(screen.queryByRole('group', { name: /správná a vaše odpověď$/ })).toBeNull();
-    expect(recognition(stuj!)).toBeNull();
+    expect(recognition()).toBeUndefined();
   });
 
   it('"Nevím" is a miss without a guess: the right signal alone, how to tell it, nothing chosen', () => {
@@ -302,7 +304,7 @@ describe('PracticePage, after a miss', () => {
         .getAllByRole('img')
         .map((d) => d.getAttribute('aria-label')),
     ).toEqual([`Správně: ${stuj!.name}, ${quizSignalLabel(stuj!)}`]);
-    expect(within(contrast()).getByText(stuj!.howToRecognize)).toBeInTheDocument();
+    expect(recognition(contrast())).toBe(stuj!.howToRecognize);
     expect(
       ['A', 'B', 'C', 'D'].map((l) => option(l).className.match(/quiz-option-(\w+)/)?.[1]),
     ).toEqual(['right', 'neutral', 'neutral', 'neutral']);
@@ -328,7 +330,7 @@ describe('PracticePage, after a miss', () => {
     fireEvent.click(option('B'));
     expect(option('B')).toHaveAccessibleName(`B: ${meanings[1]}, vaše odpověď`);
     expect(within(contrast()).getAllByRole('img')).toHaveLength(2);
-    expect(within(contrast()).getByText(asked.howToRecognize)).toBeInTheDocument();
+    expect(recognition(contrast())).toBe(asked.howToRecognize);
   });
 
   it("asked by drawings, how to tell the right one takes the prompt's place after a miss", () => {

@@ -1,7 +1,7 @@
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import type { Signal } from '../signals/signals.ts';
 import { InfoBox } from '../ui/info_box.tsx';
-import { unbrokenNumbers } from '../ui/unbroken_numbers.ts';
+import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import { quizSignalLabel } from './quiz_signal_label.ts';
 import './quiz_contrast.css';
 
@@ -49,7 +49,10 @@ function _Figure({ caption, signal, look, size }: FigureProps) {
         label={`${named}, ${quizSignalLabel(signal)}`}
       />
       <figcaption class="quiz-contrast-caption" aria-hidden="true">
-        {caption}: <strong>{unbrokenNumbers(signal.name)}</strong>
+        {caption}:{' '}
+        <strong>
+          <UnbrokenNumbers text={signal.name} />
+        </strong>
       </figcaption>
     </figure>
   );

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Icon } from '../ui/icons.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
-import { unbrokenNumbers } from '../ui/unbroken_numbers.ts';
+import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import { isAnswered, isRight, type Question } from './question.ts';
 import './quiz_feedback_bar.css';
 
@@ -63,7 +63,7 @@ function Bar({ right, text, onNext }: BarProps) {
         <Icon name={right ? 'check_circle' : 'cancel'} size={ICON_SIZE_PX} />
         {/* Screen readers hear the verdict from the page's live region instead. */}
         <span class={onNext ? 'quiz-feedback-text' : 'quiz-feedback-room-text'} aria-hidden="true">
-          {unbrokenNumbers(text)}
+          <UnbrokenNumbers text={text} />
         </span>
       </span>
       {onNext ? (

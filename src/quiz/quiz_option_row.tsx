@@ -1,6 +1,6 @@
 import type { SignalId } from '../signals/signals.ts';
 import { TapButton } from '../ui/tap_button.tsx';
-import { unbrokenNumbers } from '../ui/unbroken_numbers.ts';
+import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import type { OptionLook } from './question.ts';
 import './quiz_option_row.css';
 
@@ -50,8 +50,14 @@ export function QuizOptionRow({
       </span>
       {/* The detail goes under the text before the text has to wrap. */}
       <span class="quiz-option-texts">
-        <span class={`quiz-option-${lines}`}>{unbrokenNumbers(text)}</span>
-        {detail !== undefined && <span class="quiz-option-speed">{unbrokenNumbers(detail)}</span>}
+        <span class={`quiz-option-${lines}`}>
+          <UnbrokenNumbers text={text} />
+        </span>
+        {detail !== undefined && (
+          <span class="quiz-option-speed">
+            <UnbrokenNumbers text={detail} />
+          </span>
+        )}
       </span>
     </TapButton>
   );

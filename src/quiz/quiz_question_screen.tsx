@@ -6,7 +6,6 @@ import { InfoBox } from '../ui/info_box.tsx';
 import { observeSize } from '../ui/observe_size.ts';
 import { useHoldNotices } from '../ui/notice_hold.ts';
 import { TapButton } from '../ui/tap_button.tsx';
-import { unbrokenNumbers } from '../ui/unbroken_numbers.ts';
 import { unreachable } from '../ui/unreachable.ts';
 import {
   isAnswered,
@@ -199,8 +198,7 @@ export function QuizQuestionScreen({
             ref={promptRef}
             tabIndex={-1}
           >
-            Který obrázek ukazuje návěst{' '}
-            <span class="quiz-prompt-name">{`${unbrokenNumbers(signal.name)}?`}</span>
+            Který obrázek ukazuje návěst <span class="quiz-prompt-name">{`${signal.name}?`}</span>
           </p>
           {/* The right one's recognition is laid out from the start, so a miss moves nothing. */}
           {practice && (

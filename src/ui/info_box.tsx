@@ -1,4 +1,4 @@
-import { unbrokenNumbers } from './unbroken_numbers.ts';
+import { UnbrokenNumbers } from './unbroken_numbers.tsx';
 import './info_box.css';
 
 interface InfoBoxProps {
@@ -16,7 +16,9 @@ export function InfoBox({ title, text, kind }: InfoBoxProps) {
   return (
     <span class={`info-box info-box-${kind}`}>
       <span class="info-box-title">{title}</span>
-      <span class="info-box-text">{unbrokenNumbers(text)}</span>
+      <span class="info-box-text">
+        <UnbrokenNumbers text={text} />
+      </span>
     </span>
   );
 }
