@@ -17,6 +17,7 @@ import {
   quizScore,
   restartQuiz,
   startQuiz,
+  upcomingSignal,
 } from './quiz_state.ts';
 import { useTapGuard } from '../ui/tap_guard.ts';
 import { systemRandom } from './random.ts';
@@ -78,6 +79,7 @@ export function QuizPage() {
           title={`Otázka ${number} z ${count}`}
           stats={stats}
           names={names}
+          upcoming={upcomingSignal(quiz)}
           pageHeight={pageHeight}
           focusDrawing={movedOn}
           onAnswer={answer}
