@@ -22,8 +22,10 @@ export function QuizContrast({ right, chosen, size }: ContrastProps) {
     <div class="quiz-contrast">
       <div class="quiz-contrast-body">
         <div class="quiz-contrast-figures">
-          <_Figure caption="Správně" signal={right} look="right" size={size} />
-          {chosen && <_Figure caption="Vaše odpověď" signal={chosen} look="wrong" size={size} />}
+          <ContrastFigure caption="Správně" signal={right} look="right" size={size} />
+          {chosen && (
+            <ContrastFigure caption="Vaše odpověď" signal={chosen} look="wrong" size={size} />
+          )}
         </div>
         <InfoBox title="Jak poznat" text={right.howToRecognize} kind="recognize" />
       </div>
@@ -38,7 +40,7 @@ interface FigureProps {
   size: { width: number; height: number };
 }
 
-function _Figure({ caption, signal, look, size }: FigureProps) {
+function ContrastFigure({ caption, signal, look, size }: FigureProps) {
   const named = `${caption}: ${signal.name}`;
   return (
     <figure class={`quiz-contrast-figure quiz-contrast-${look}`}>
