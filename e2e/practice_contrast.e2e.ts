@@ -233,16 +233,24 @@ test.describe('practice, the three ways', () => {
     ]) {
       await page.setViewportSize(viewport);
       await openLesson(page, 'Posun a přivolávací');
-      const sizes = new Set<string>();
       while (!(await prompt(page).innerText()).includes('PŘIVOLÁVACÍ NÁVĚST')) {
         await option(page, 'A').click();
         await nextButton(page).click();
       }
-      for (let i = 0; i < 4; i++) {
-        const box = (await page.locator('.quiz-drawing-option').nth(i).boundingBox())!;
-        sizes.add(`${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
+      // The cells and the drawings in them: a shorter one would tell the longer name under it.
+      for (const part of ['.quiz-drawing-option', '.quiz-drawing-option-panel']) {
+        const boxes = await page.locator(part).evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${r.width.toFixed(1)} × ${r.height.toFixed(1)}`;
+          }),
+        );
+        expect(boxes).toHaveLength(4);
+        expect(
+          new Set(boxes).size,
+          `${viewport.width} × ${viewport.height}, ${part}: ${boxes.join(', ')}`,
+        ).toBe(1);
       }
-      expect([...sizes], `${viewport.width} × ${viewport.height}`).toHaveLength(1);
     }
   });
 });

@@ -21,6 +21,9 @@ const { PracticePage } = await import('./practice_page.tsx');
 // right one, B the nearest other.
 const keepOrder: RandomSource = { nextInt: (bound) => bound - 1 };
 
+/** A test that walks a whole round renders some thirty screens: seconds on a busy machine. */
+const WHOLE_ROUND_MS = 20_000;
+
 beforeEach(() => {
   vi.spyOn(Math, 'random').mockReturnValue(0.999999);
 });
@@ -65,51 +68,55 @@ function askedByName(): Signal | undefined {
 describe('PracticePage, the mistakes of a test', () => {
   const signals = signalsById('stuj', 'oc40', 'r60', 'pz');
 
-  it('asks the signals, a missed one until three spaced rights, and lists it at the end', () => {
-    openPractice('mistakes', signals);
-    expect(screen.getByText('Jaká je tato návěst?')).toBeInTheDocument();
-    expect(strip()).toEqual(['0', '0', '4']);
+  it(
+    'asks the signals, a missed one until three spaced rights, and lists it at the end',
+    () => {
+      openPractice('mistakes', signals);
+      expect(screen.getByText('Jaká je tato návěst?')).toBeInTheDocument();
+      expect(strip()).toEqual(['0', '0', '4']);
 
-    const asked: (string | undefined)[] = [];
-    const answers = ['B', ...'A'.repeat(13)];
-    for (const [k, letter] of answers.entries()) {
-      asked.push(askedByName()?.id);
-      fireEvent.click(option(letter));
-      if (k === 0) {
-        // Three right answers more for it, and one for VOLNO, chosen in its place.
-        expect(strip()).toEqual(['0', '1', '7']);
-        expect(announcer()).toHaveTextContent('Špatně — správně: STŮJ');
-        expect(nextButton()).toHaveFocus();
+      const asked: (string | undefined)[] = [];
+      const answers = ['B', ...'A'.repeat(13)];
+      for (const [k, letter] of answers.entries()) {
+        asked.push(askedByName()?.id);
+        fireEvent.click(option(letter));
+        if (k === 0) {
+          // Three right answers more for it, and one for VOLNO, chosen in its place.
+          expect(strip()).toEqual(['0', '1', '7']);
+          expect(announcer()).toHaveTextContent('Špatně — správně: STŮJ');
+          expect(nextButton()).toHaveFocus();
+        }
+        fireEvent.click(nextButton());
+        if (k < answers.length - 1) {
+          expect(screen.getByRole('img', { name: new RegExp(`^Otázka ${k + 2}: `) })).toHaveFocus();
+        }
       }
-      fireEvent.click(nextButton());
-      if (k < answers.length - 1) {
-        expect(screen.getByRole('img', { name: new RegExp(`^Otázka ${k + 2}: `) })).toHaveFocus();
-      }
-    }
-    // After three others each time; near twins fill in where nothing else is waiting.
-    expect(asked).toEqual([
-      'stuj',
-      'oc40',
-      'r60',
-      'volno',
-      'pz',
-      'stuj',
-      'vystraha',
-      'volno',
-      'pu',
-      'stuj',
-      'vystraha',
-      'volno',
-      'pu',
-      'stuj',
-    ]);
+      // After three others each time; near twins fill in where nothing else is waiting.
+      expect(asked).toEqual([
+        'stuj',
+        'oc40',
+        'r60',
+        'volno',
+        'pz',
+        'stuj',
+        'vystraha',
+        'volno',
+        'pu',
+        'stuj',
+        'vystraha',
+        'volno',
+        'pu',
+        'stuj',
+      ]);
 
-    expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
-    expect(screen.getByText('Více pokusů potřebovaly:')).toBeInTheDocument();
-    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['STŮJ0 km/h']);
-    expect(announcer()).toHaveTextContent('Hotovo. Více pokusů potřebovaly: STŮJ.');
-    expect(screen.getByRole('button', { name: 'Znovu' })).toHaveFocus();
-  });
+      expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
+      expect(screen.getByText('Více pokusů potřebovaly:')).toBeInTheDocument();
+      expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['STŮJ0 km/h']);
+      expect(announcer()).toHaveTextContent('Hotovo. Více pokusů potřebovaly: STŮJ.');
+      expect(screen.getByRole('button', { name: 'Znovu' })).toHaveFocus();
+    },
+    WHOLE_ROUND_MS,
+  );
 
   it('says so when every signal was right at once, and Znovu asks them all again', () => {
     openPractice('mistakes', signals);
@@ -207,38 +214,42 @@ describe('PracticePage, a lesson all three ways', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
-  it('asks each signal all three ways, a missed drawing question after three others', () => {
-    openPractice('lesson', [stuj, volno]);
-    const seen: string[] = [];
-    for (const letter of ['A', 'A', 'A', 'B', ...'A'.repeat(12)]) {
-      const prompt = screen.queryByText(/^Který obrázek ukazuje/)?.textContent;
-      const byMeaning = screen.queryByText('Co tato návěst znamená?') !== null;
-      seen.push(prompt ?? `${askedByName()?.name} (${byMeaning ? 'význam' : 'jméno'})`);
-      fireEvent.click(option(letter));
-      fireEvent.click(nextButton());
-    }
-    expect(seen).toEqual([
-      'STŮJ (jméno)',
-      'VOLNO (jméno)',
-      'Který obrázek ukazuje návěst STŮJ?',
-      'Který obrázek ukazuje návěst VOLNO?',
-      'STŮJ (význam)',
-      'VOLNO (význam)',
-      'VÝSTRAHA (jméno)',
-      'Který obrázek ukazuje návěst VOLNO?',
-      'STŮJ (význam)',
-      'OČEKÁVEJ 40 (jméno)',
-      'VÝSTRAHA (jméno)',
-      'Který obrázek ukazuje návěst VOLNO?',
-      'STŮJ (význam)',
-      'OČEKÁVEJ 40 (jméno)',
-      'VÝSTRAHA (jméno)',
-      'Který obrázek ukazuje návěst VOLNO?',
-    ]);
-    expect(screen.getAllByRole('listitem').map((li) => li.firstChild?.textContent)).toEqual([
-      'VOLNO',
-    ]);
-  });
+  it(
+    'asks each signal all three ways, a missed drawing question after three others',
+    () => {
+      openPractice('lesson', [stuj, volno]);
+      const seen: string[] = [];
+      for (const letter of ['A', 'A', 'A', 'B', ...'A'.repeat(12)]) {
+        const prompt = screen.queryByText(/^Který obrázek ukazuje/)?.textContent;
+        const byMeaning = screen.queryByText('Co tato návěst znamená?') !== null;
+        seen.push(prompt ?? `${askedByName()?.name} (${byMeaning ? 'význam' : 'jméno'})`);
+        fireEvent.click(option(letter));
+        fireEvent.click(nextButton());
+      }
+      expect(seen).toEqual([
+        'STŮJ (jméno)',
+        'VOLNO (jméno)',
+        'Který obrázek ukazuje návěst STŮJ?',
+        'Který obrázek ukazuje návěst VOLNO?',
+        'STŮJ (význam)',
+        'VOLNO (význam)',
+        'VÝSTRAHA (jméno)',
+        'Který obrázek ukazuje návěst VOLNO?',
+        'STŮJ (význam)',
+        'OČEKÁVEJ 40 (jméno)',
+        'VÝSTRAHA (jméno)',
+        'Který obrázek ukazuje návěst VOLNO?',
+        'STŮJ (význam)',
+        'OČEKÁVEJ 40 (jméno)',
+        'VÝSTRAHA (jméno)',
+        'Který obrázek ukazuje návěst VOLNO?',
+      ]);
+      expect(screen.getAllByRole('listitem').map((li) => li.firstChild?.textContent)).toEqual([
+        'VOLNO',
+      ]);
+    },
+    WHOLE_ROUND_MS,
+  );
 });
 
 describe('PracticePage, after a miss', () => {
