@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signalById, type SignalId } from '../signals/signals.ts';
-import { confusionText } from './missed_signal_entry.tsx';
+import { confusionParts } from './missed_signal_entry.tsx';
 
-describe('confusionText', () => {
+describe('confusionParts', () => {
   it.each<[SignalId, number, string]>([
     ['oc60', 2, 'zaměněno s OČEKÁVEJ 60, 2×'],
     ['volno', 1, 'zaměněno s VOLNO, 1×'],
@@ -12,6 +12,9 @@ describe('confusionText', () => {
     ['zp', 1, 'zaměněno se ZAČÁTEK POMALÉ JÍZDY, 1×'],
     ['pis', 1, 'zaměněno s PÍSKEJTE!, 1×'],
   ])('%s chosen %i× reads "%s"', (id, times, text) => {
-    expect(confusionText({ signal: signalById(id), times })).toBe(text);
+    const parts = confusionParts({ signal: signalById(id), times });
+    expect(parts.join('')).toBe(text);
+    // The name alone in the middle, to be kept whole.
+    expect(parts[1]).toBe(signalById(id).name);
   });
 });

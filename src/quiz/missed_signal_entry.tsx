@@ -13,10 +13,13 @@ export function missesText(misses: number): string {
   return `Chybně: ${misses}×`;
 }
 
-/** "zaměněno s OČEKÁVEJ 60, 2×"; "se" before a name that begins with s or z, as Czech has it. */
-export function confusionText({ signal, times }: Confusion): string {
+/**
+ * "zaměněno s OČEKÁVEJ 60, 2×" in three parts, the name in the middle, so that it can be kept
+ * whole; "se" before a name that begins with s or z, as Czech has it.
+ */
+export function confusionParts({ signal, times }: Confusion): readonly [string, string, string] {
   const preposition = /^[SŠZŽ]/i.test(signal.name) ? 'se' : 's';
-  return `zaměněno ${preposition} ${signal.name}, ${times}×`;
+  return [`zaměněno ${preposition} `, signal.name, `, ${times}×`];
 }
 
 interface MissedSignalEntryProps {
@@ -27,9 +30,10 @@ interface MissedSignalEntryProps {
 /** One signal of the end list: its drawing, how often it was missed and what was taken for it. */
 export function MissedSignalEntry({ missed, onOpen }: MissedSignalEntryProps) {
   const { signal, misses, confusedWith } = missed;
-  const texts = [missesText(misses), ...confusedWith.map(confusionText)];
+  const confusions = confusedWith.map(confusionParts);
+  const label = [signal.name, missesText(misses), ...confusions.map((c) => c.join(''))];
   return (
-    <Card class="missed-signal" tap={{ onTap: onOpen, label: [signal.name, ...texts].join('. ') }}>
+    <Card class="missed-signal" tap={{ onTap: onOpen, label: label.join('. ') }}>
       {/* Named by its texts; the detail page describes the drawing. */}
       <span class="missed-signal-panel" aria-hidden="true">
         <SignalWidget
@@ -40,9 +44,12 @@ export function MissedSignalEntry({ missed, onOpen }: MissedSignalEntryProps) {
       </span>
       <span class="missed-signal-texts">
         <span class="missed-signal-name">{signal.name}</span>
-        {texts.map((text) => (
-          <span key={text} class="missed-signal-text">
-            {text}
+        <span class="missed-signal-text">{missesText(misses)}</span>
+        {confusions.map(([before, name, after]) => (
+          <span key={name} class="missed-signal-text">
+            {before}
+            <span class="missed-signal-confused">{name}</span>
+            {after}
           </span>
         ))}
       </span>

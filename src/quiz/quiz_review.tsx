@@ -43,14 +43,20 @@ export function QuizReview({ mistakes }: QuizReviewProps) {
                       signal={question}
                       width={CARD_DRAWING_WIDTH_PX}
                       height={CARD_DRAWING_HEIGHT_PX}
-                      caption={<span class="quiz-review-right">{`Správně: ${question.name}`}</span>}
+                      caption={
+                        <span class="quiz-review-right">
+                          Správně: <span class="quiz-review-name">{question.name}</span>
+                        </span>
+                      }
                     />
                     <SignalFigure
                       signal={chosen}
                       width={CARD_DRAWING_WIDTH_PX}
                       height={CARD_DRAWING_HEIGHT_PX}
                       caption={
-                        <span class="quiz-review-chosen">{`Vaše odpověď: ${chosen.name}`}</span>
+                        <span class="quiz-review-chosen">
+                          Vaše odpověď: <span class="quiz-review-name">{chosen.name}</span>
+                        </span>
                       }
                     />
                   </span>

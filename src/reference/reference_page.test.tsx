@@ -157,18 +157,19 @@ describe('ReferencePage, practice of every signal', () => {
     expect(button).toHaveFocus();
   });
 
+  const tapAt = (target: HTMLElement, timeMs: number) => {
+    const click = new MouseEvent('click', {
+      bubbles: true,
+      clientX: 160,
+      clientY: 400,
+      detail: 1,
+    });
+    Object.defineProperty(click, 'timeStamp', { value: timeMs });
+    fireEvent(target, click);
+  };
+
   it('takes a double tap on Procvičit vše for one tap: the first question stays open', async () => {
     renderWithPractice();
-    const tapAt = (target: HTMLElement, timeMs: number) => {
-      const click = new MouseEvent('click', {
-        bubbles: true,
-        clientX: 160,
-        clientY: 400,
-        detail: 1,
-      });
-      Object.defineProperty(click, 'timeStamp', { value: timeMs });
-      fireEvent(target, click);
-    };
     tapAt(screen.getByRole('button', { name: practiseAll }), 1000);
     await whenLoaded();
     await screen.findByRole('heading', { level: 1, name: 'Procvičit vše' });
@@ -177,5 +178,15 @@ describe('ReferencePage, practice of every signal', () => {
     expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
     tapAt(optionA, 1700);
     expect(screen.getByRole('button', { name: 'Další' })).toBeInTheDocument();
+  });
+
+  it('opens a cell tapped where another was just before: only the button is guarded', async () => {
+    renderWithPractice();
+    tapAt(screen.getByRole('button', { name: 'STŮJ' }), 1000);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('STŮJ');
+    history.back();
+    await waitFor(() => expect(layers()).toBe(1));
+    tapAt(screen.getByRole('button', { name: 'VOLNO' }), 1200);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('VOLNO');
   });
 });

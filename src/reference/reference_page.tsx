@@ -23,12 +23,13 @@ const CELL_DRAWING_HEIGHT_PX = 90;
 /** The whole catalogue, one grid of small drawings per category, and practice of it all. */
 export function ReferencePage() {
   const navigator = useNavigator();
-  // A double tap on the button must not answer the practice's first question.
+  // A double tap on the button must not answer the practice's first question. The button's
+  // alone: the cells, each opening a page of its own, take every tap.
   const taps = useTapGuard();
   const openPractice = useContext(AllPracticeContext);
   const open = (signal: Signal) => navigator.push(() => <SignalDetailScreen signal={signal} />);
   return (
-    <div class="scroll reference-list" onClickCapture={taps.onClickCapture}>
+    <div class="scroll reference-list">
       <PageHeader>Přehled návěstidel</PageHeader>
       {signalCategories.map((category) => {
         const signals = signalsOfCategory(category);
@@ -59,7 +60,7 @@ export function ReferencePage() {
         );
       })}
       {openPractice && (
-        <div class="reference-practice">
+        <div class="reference-practice" onClickCapture={taps.onClickCapture}>
           <RaisedButton onClick={() => openPractice(navigator, taps.currentTap())}>
             {`Procvičit vše (${allSignals.length})`}
           </RaisedButton>
