@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { sidewaysOverflow } from './layout_checks.ts';
+import { MIN_TARGET_PX, sidewaysOverflow } from './layout_checks.ts';
 import { reach, tapPoint, type Point } from './quiz_reach.ts';
 import { defined, leading } from '../src/test/defined.ts';
 import { nextButton, option, tab } from './app_page.ts';
 import { fixRandom } from './fixed_quiz.ts';
+import { lessons } from '../src/course/lessons.ts';
 
 // Phones in portrait and held sideways, browser toolbars shown, zoomed pages (640 × 450 is a
 // laptop at 200 %, 320 × 256 a 1280 × 1024 window at 400 %, the reflow case) and a tablet.
@@ -108,6 +109,28 @@ for (const viewport of viewports) {
       await expect(page.locator('.quiz-stat-value').nth(1)).toHaveText('2/15');
       await expect(option(page, 'A')).toBeEnabled();
       expect(await drawingSize(page)).toEqual(before);
+    });
+
+    test('each lesson ends with its practice button in a row of its own', async ({ page }) => {
+      await page.goto('/');
+      for (const lesson of lessons.filter((l) => l.signalIds.length > 0)) {
+        await page.getByRole('button', { name: new RegExp(lesson.title) }).click();
+        const button = page.getByRole('button', { name: 'Procvičit lekci' });
+        await button.scrollIntoViewIfNeeded();
+        const { buttonTop, buttonHeight, cardsBottom } = await button.evaluate((b) => {
+          const cards = [...b.closest('.lesson-list')!.querySelectorAll('.card')];
+          const box = b.getBoundingClientRect();
+          return {
+            buttonTop: box.top,
+            buttonHeight: box.height,
+            cardsBottom: Math.max(...cards.map((c) => c.getBoundingClientRect().bottom)),
+          };
+        });
+        // Beside a card in a grid row, it would be stretched to the card's height.
+        expect(buttonTop, lesson.title).toBeGreaterThanOrEqual(cardsBottom);
+        expect(buttonHeight, lesson.title).toBeLessThan(2 * MIN_TARGET_PX);
+        await page.goBack();
+      }
     });
 
     test('no screen scrolls sideways', async ({ page }) => {
