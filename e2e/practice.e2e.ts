@@ -196,11 +196,13 @@ test.describe('practice of every signal', () => {
     }
     const preposition = /^[SZ]/.test(takenForVp.name) ? 'se' : 's';
     const entryName = `VYPNĚTE PROUD. Chybně: 1×. zaměněno ${preposition} ${takenForVp.name}, 1×`;
+    // One button, its drawing not read again.
     await expect(page.locator('.practice-done-list')).toMatchAriaSnapshot(`
       - list:
         - listitem:
           - 'button "${entryName}"'
     `);
+    expect(await page.locator('.practice-done-list').ariaSnapshot()).not.toContain('img');
     await expect(entries(page).locator('canvas')).toHaveCount(1);
 
     // The entry opens the detail page; back returns to the list as it was.

@@ -118,7 +118,16 @@ test.describe('the review of wrong answers', () => {
       await expect(card.locator('canvas')).toHaveCount(2);
     }
 
-    // The look of the lesson cards: accent name, speed pill, the drawing at 70 × 180.
+    // A screen reader reads each card as one button, its two drawings not again.
+    const [wrong] = FOUR_WRONG_REVIEW;
+    const firstItem = page.locator('.quiz-review-list > li').first();
+    await expect(firstItem).toMatchAriaSnapshot(`
+      - listitem:
+        - 'button "${wrong!.name}. Vaše odpověď: ${wrong!.chosen}"'
+    `);
+    expect(await firstItem.ariaSnapshot()).not.toContain('img');
+
+    // The look of the lesson cards: accent name, speed pill, the drawings at 70 × 180.
     const first = cards.first();
     await expect(first.locator('.signal-card-name')).toHaveCSS('color', 'rgb(0, 180, 216)');
     await expect(first.locator('.signal-card-speed')).toHaveText('Max. traťová');

@@ -66,6 +66,10 @@ describe('QuizReview', () => {
       'OČEKÁVEJ 40. Vaše odpověď: OČEKÁVEJ 60',
       'RYCHLOST 40. Vaše odpověď: OČEKÁVEJ 40',
     ]);
+    // The label tells what the drawings show: they are not read again.
+    for (const card of cards)
+      for (const canvas of card.querySelectorAll('canvas'))
+        expect(canvas.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(within(cards[1]!).getByText('Jak poznat').nextSibling).toHaveTextContent(
       signalById('r40').howToRecognize,
     );

@@ -38,7 +38,8 @@ export function QuizReview({ mistakes }: QuizReviewProps) {
                   onTap: () => navigator.push(() => <SignalDetailScreen signal={question} />),
                 }}
                 drawing={
-                  <span class="quiz-review-drawings">
+                  // The card's label says what they show; a screen reader need not read them.
+                  <span class="quiz-review-drawings" aria-hidden="true">
                     <SignalFigure
                       signal={question}
                       width={CARD_DRAWING_WIDTH_PX}
