@@ -9,7 +9,7 @@ const ENTRY_DRAWING_WIDTH_PX = 40;
 const ENTRY_DRAWING_HEIGHT_PX = 100;
 
 /** How often the signal was missed, "Nevím" included. */
-export function missesText(misses: number): string {
+function missesText(misses: number): string {
   return `Chybně: ${misses}×`;
 }
 
