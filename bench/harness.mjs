@@ -1,5 +1,7 @@
 // What both bench scripts need: a Chromium, a build of their own, and a median.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { findChrome, NO_CHROME_MESSAGE } from '../scripts/find_chrome.mjs';
 
 export const LAUNCH_ARGS = [
@@ -28,4 +30,13 @@ export function buildOrExit(outDir, mode) {
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/**
+ * Makes `dir` a folder the app's server serves: a headers file with no rules, so a bare page
+ * goes out with no policy of the app's.
+ */
+export function bareSite(dir) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, '_headers'), '');
 }

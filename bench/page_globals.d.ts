@@ -10,4 +10,14 @@ interface Window {
   /** Pictures per canvas. */
   __paints: Map<HTMLCanvasElement, number>;
   __rafCalls: number;
+  /** Each interaction's longest event duration by its id, ms (bench/taps.mjs). */
+  __taps: Map<number, number>;
+}
+
+// Event Timing members the DOM library does not declare yet.
+interface PerformanceEventTiming {
+  readonly interactionId: number;
+}
+interface PerformanceObserverInit {
+  durationThreshold?: number;
 }

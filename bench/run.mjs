@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { buildOrExit, chromeOrExit, LAUNCH_ARGS, median } from './harness.mjs';
+import { bareSite, buildOrExit, chromeOrExit, LAUNCH_ARGS, median } from './harness.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { emulateSlowFirstVisit } from '../scripts/slow_phone.mjs';
 import { runLighthouse } from './lighthouse.mjs';
@@ -22,7 +22,7 @@ const work = mkdtempSync(join(tmpdir(), 'trelvik-bench-'));
 const dist = join(work, 'dist');
 const emptyDir = join(work, 'empty');
 buildOrExit(dist);
-mkdirSync(emptyDir);
+bareSite(emptyDir);
 // The floor: what this machine needs to show any text at all, served the same way.
 writeFileSync(
   join(emptyDir, 'index.html'),

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures.ts';
 import { nextButton, option, tab } from './app_page.ts';
 import { fixRandom } from './fixed_quiz.ts';
 import { reachWhole, tapPoint, wholeOnScreen, type Point } from './quiz_reach.ts';
+import { allSignals, isLampSignal } from '../src/signals/signals.ts';
 
 /**
  * The quiz in the hand, on phones held both ways, a tablet and large text: nothing moves under
@@ -34,6 +35,7 @@ const sizes: readonly (Size & { before: Before })[] = [
 ];
 
 const LETTERS = ['A', 'B', 'C', 'D'];
+const lampNames = allSignals.filter(isLampSignal).map((s) => s.name);
 
 const restartButton = (page: Page) => page.getByRole('button', { name: 'Zkusit znovu' });
 const questionNumber = (page: Page) => page.locator('.quiz-stat-value').nth(1);
@@ -241,6 +243,27 @@ for (const size of sizes) {
       test
         .info()
         .annotations.push({ type: 'figures', description: [...figures, summary].join('; ') });
+    });
+
+    test('the room kept for the verdict holds the verdict naming any signal', async ({ page }) => {
+      await openQuiz(page, size);
+      // The one hidden copy says each verdict in turn; the room must not grow for any.
+      const tooTall = await page.evaluate((names) => {
+        const room = document.querySelector('.quiz-feedback')!;
+        const copies = room.querySelectorAll('.quiz-feedback-room-text');
+        const text = copies[0]!;
+        const kept = room.getBoundingClientRect().height;
+        const was = text.textContent;
+        const found = copies.length === 1 ? [] : [`${copies.length} copies`];
+        for (const name of names) {
+          text.textContent = `Špatně — správně: ${name}`;
+          const height = room.getBoundingClientRect().height;
+          if (height > kept + 0.5) found.push(`${name}: ${height.toFixed(1)} > ${kept.toFixed(1)}`);
+        }
+        text.textContent = was;
+        return found;
+      }, lampNames);
+      expect(tooTall).toEqual([]);
     });
 
     test('the result says pass or fail, keeps its percentage inside the ring, and Zkusit znovu lies over no option', async ({

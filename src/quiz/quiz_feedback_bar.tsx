@@ -1,10 +1,14 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { Icon } from '../ui/icons.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
+import { takeFocus } from '../ui/take_focus.ts';
+import { widestText } from '../ui/widest_text.ts';
 import { isAnswered, isRight, type Question } from './question.ts';
 import './quiz_feedback_bar.css';
 
 const ICON_SIZE_PX = 22;
+/** The verdict's weight, as its stylesheet sets it. */
+const VERDICT_WEIGHT = 700;
 
 function wrongText(name: string): string {
   return `Špatně — správně: ${name}`;
@@ -27,12 +31,11 @@ interface FeedbackBarProps {
  * when the question is answered; the bar shows in it once it is, and "Další →" takes the focus.
  */
 export function QuizFeedbackBar({ question, names, onNext }: FeedbackBarProps) {
+  const room = useMemo(() => widestText(names.map(wrongText), VERDICT_WEIGHT), [names]);
   return (
     <div class="quiz-feedback">
-      {/* Invisible copies of every wrong verdict: the room is as tall as the tallest. */}
-      {names.map((name) => (
-        <Bar key={name} right={false} text={wrongText(name)} />
-      ))}
+      {/* An invisible copy of the widest verdict: wrapped as it is, it is the tallest. */}
+      <Bar right={false} text={room} />
       {isAnswered(question) && (
         <Bar right={isRight(question)} text={feedbackText(question)} onNext={onNext} />
       )}
@@ -49,8 +52,9 @@ interface BarProps {
 
 function Bar({ right, text, onNext }: BarProps) {
   const nextRef = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    nextRef.current?.focus();
+  // Once the answer is painted: focused earlier, the page would be laid out for it at once.
+  useEffect(() => {
+    if (nextRef.current) takeFocus(nextRef.current);
   }, []);
   const look = right ? 'quiz-feedback-right' : 'quiz-feedback-wrong';
   return (

@@ -18,6 +18,7 @@ import {
   quizScore,
   restartQuiz,
   startQuiz,
+  upcomingSignal,
 } from './quiz_state.ts';
 import { useTapGuard } from '../ui/tap_guard.ts';
 import { systemRandom } from './random.ts';
@@ -79,6 +80,7 @@ export function QuizPage() {
           title={`Otázka ${number} z ${count}`}
           stats={stats}
           names={names}
+          upcoming={upcomingSignal(quiz)}
           pageHeight={pageHeight}
           focusDrawing={movedOn}
           onAnswer={answer}

@@ -1,9 +1,9 @@
-import type { SignalId } from '../signals/signals.ts';
+import type { Signal, SignalId } from '../signals/signals.ts';
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
-import { observeSize } from '../ui/observe_size.ts';
 import { useHoldNotices } from '../ui/notice_hold.ts';
+import { leaveFocus, takeFocus } from '../ui/take_focus.ts';
 import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question.ts';
 import { QuizFeedbackBar } from './quiz_feedback_bar.tsx';
 import { QuizOptionRow } from './quiz_option_row.tsx';
@@ -39,6 +39,8 @@ interface QuestionScreenProps {
   stats: readonly StatValue[];
   /** Every name a wrong answer can be told in this round. */
   names: readonly string[];
+  /** The signal asked next, where it is known: its drawing is made ready while this one is read. */
+  upcoming?: Signal;
   /** The height available to the whole page, measured by its layout step. */
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
@@ -58,6 +60,7 @@ export function QuizQuestionScreen({
   title,
   stats,
   names,
+  upcoming,
   pageHeight,
   focusDrawing,
   namedAsk,
@@ -75,29 +78,37 @@ export function QuizQuestionScreen({
   const answered = isAnswered(question);
   const label = quizSignalLabel(signal);
 
-  // A new question comes with new options; answering keeps them. Its list starts at option A.
-  useLayoutEffect(() => {
+  // More below while the last option is not all in view; the browser tells when that changes.
+  useEffect(() => {
     const list = optionsRef.current;
-    if (!list) return;
-    list.scrollTop = 0;
-    const update = () => setMoreBelow(list.scrollHeight - list.scrollTop - list.clientHeight > 1);
-    update();
-    list.addEventListener('scroll', update, { passive: true });
-    const unobserve = observeSize(list, update);
-    return () => {
-      list.removeEventListener('scroll', update);
-      unobserve?.();
-    };
+    const last = list?.lastElementChild;
+    if (!list || !last || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      ([entry]) => entry && setMoreBelow(entry.intersectionRatio < 1),
+      // A pixel of slack for sizes rounded by the layout.
+      { root: list, rootMargin: '0px 0px 1px 0px', threshold: 1 },
+    );
+    observer.observe(last);
+    return () => observer.disconnect();
   }, [options]);
 
-  useLayoutEffect(() => {
+  // Once the question is painted, as the verdict's button takes it (see the feedback bar).
+  useEffect(() => {
     if (!focusDrawing) return;
-    // Where the whole screen scrolls, the next question starts at its top.
-    if (rootRef.current) rootRef.current.scrollTop = 0;
     // The drawing's name is the question's number and what is lit: read first, not option A.
     // Asked by drawings, the prompt names the signal and comes first.
-    (boxRef.current ?? promptRef.current)?.focus({ preventScroll: true });
+    const target = boxRef.current ?? promptRef.current;
+    if (target) takeFocus(target, { preventScroll: true });
   }, [options, focusDrawing]);
+
+  // Scrolling is reset before the change, while the page is laid out as shown and it costs
+  // nothing; after it, the browser would lay the page out at once to do it.
+  const next = () => {
+    // The next question starts at its top, and its list at option A.
+    for (const scroller of [rootRef.current, optionsRef.current])
+      if (scroller) scroller.scrollTop = 0;
+    onNext();
+  };
 
   return (
     <div
@@ -105,6 +116,7 @@ export function QuizQuestionScreen({
         .filter(Boolean)
         .join(' ')}
       ref={rootRef}
+      onClickCapture={leaveFocus}
     >
       <QuizScoreStrip stats={stats} />
       {namedAsk ? (
@@ -126,7 +138,13 @@ export function QuizQuestionScreen({
           >
             <div class="quiz-signal-area" aria-hidden="true">
               {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
-              <SignalWidget signal={signal} width={width} height={height} label={label} />
+              <SignalWidget
+                signal={signal}
+                width={width}
+                height={height}
+                label={label}
+                upcoming={upcoming}
+              />
             </div>
           </div>
           <p class="quiz-prompt">Jaká je tato návěst?</p>
@@ -149,7 +167,7 @@ export function QuizQuestionScreen({
         </div>
         {moreBelow && <div class="quiz-more-below" aria-hidden="true" />}
       </div>
-      <QuizFeedbackBar question={question} names={names} onNext={onNext} />
+      <QuizFeedbackBar question={question} names={names} onNext={next} />
     </div>
   );
 }

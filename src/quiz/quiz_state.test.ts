@@ -13,6 +13,7 @@ import {
   reachesMark,
   restartQuiz,
   startQuiz,
+  upcomingSignal,
   type QuizState,
 } from './quiz_state.ts';
 
@@ -310,6 +311,21 @@ describe('moving on and restarting', () => {
     p.next();
     expect(questionIndex(p.quiz)).toBe(1);
     expect(p.quiz.done).toHaveLength(1);
+  });
+
+  it('knows the signal asked next, answered or not, until the last question', () => {
+    const p = newQuiz(8);
+    const asked: (string | undefined)[] = [];
+    const upcoming: (string | undefined)[] = [];
+    while (!p.over) {
+      asked.push(p.current.signal.id);
+      upcoming.push(upcomingSignal(p.quiz)?.id);
+      p.answerWrong();
+      expect(upcomingSignal(p.quiz)?.id).toBe(upcoming.at(-1));
+      p.next();
+    }
+    expect(upcoming).toEqual([...asked.slice(1), undefined]);
+    expect(upcomingSignal(p.quiz)).toBeUndefined();
   });
 
   it('leaves every state it is given as it was', () => {

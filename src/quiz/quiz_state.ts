@@ -66,6 +66,11 @@ export function nextQuestion(quiz: QuizState, random: RandomSource): QuizState {
   };
 }
 
+/** The signal asked after the current question; undefined on the last one and once over. */
+export function upcomingSignal(quiz: QuizState): Signal | undefined {
+  return quiz.current === undefined ? undefined : quiz.questions[quiz.done.length + 1];
+}
+
 /** Zero-based position of the current question; the number of questions once it is over. */
 export function questionIndex(quiz: QuizState): number {
   return quiz.done.length;

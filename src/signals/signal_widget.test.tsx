@@ -393,6 +393,60 @@ describe('SignalWidget canvas', () => {
     ]);
   });
 
+  describe('with the record it is given next', () => {
+    const ahead = (signal: Signal, upcoming?: Signal) => (
+      <SignalWidget signal={signal} width={70} height={180} upcoming={upcoming} />
+    );
+    const paints = () => painted.map((p) => [...p.shows, p.onScreen, p.size.width]);
+
+    it('paints its pictures off screen once idle, and only copies them in when given it', async () => {
+      const { getByRole, rerender } = render(ahead(stuj, oc40));
+      layOut(70, 180);
+      expect(paints()).toEqual([['stuj', true, true, 70]]);
+      await run(50);
+      // Both phases of a blinking record, at the view's size, not on the page.
+      expect(paints().slice(1)).toEqual([
+        ['oc40', true, false, 70],
+        ['oc40', false, false, 70],
+      ]);
+      rerender(ahead(oc40, stuj));
+      const visible = contextOf(getByRole('img') as HTMLCanvasElement);
+      expect(visible.shows).toEqual(['oc40', true]);
+      await run(1100);
+      expect(
+        flips()
+          .slice(-2)
+          .map(([, on]) => on),
+      ).toEqual([false, true]);
+      // Nothing painted for the change or the flips; stuj, the next one, ahead again.
+      expect(paints().slice(3)).toEqual([['stuj', true, false, 70]]);
+    });
+
+    it('paints on the spot when the change comes first, at another size, or with another record', async () => {
+      const cases: [string, (r: (v: VNode) => void) => void][] = [
+        ['before idle', (r) => r(ahead(oc40))],
+        ['at another size', (r) => (r(ahead(stuj, oc40)), layOut(36, 180), r(ahead(oc40)))],
+        ['another record', (r) => r(ahead(oc60))],
+      ];
+      for (const [what, change] of cases) {
+        painted.length = 0;
+        observed = [];
+        const { rerender, unmount } = render(ahead(stuj, oc40));
+        layOut(70, 180);
+        if (what !== 'before idle') await run(50);
+        change(rerender);
+        const last = defined(painted.at(-1), what);
+        expect([...last.shows, last.onScreen], what).toEqual([
+          what === 'another record' ? 'oc60' : 'oc40',
+          true,
+          false,
+        ]);
+        expect(last.size.width, what).toBe(what === 'at another size' ? 36 : 70);
+        unmount();
+      }
+    });
+  });
+
   it('stops listening when removed', () => {
     const { unmount } = render(widget(stuj));
     unmount();

@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { whenIdle } from '../ui/when_idle.ts';
 import { observeSize, type Size } from '../ui/observe_size.ts';
 import { BlinkTimer } from './blink_timer.ts';
 import { paintSignal } from './paint_signal.ts';
@@ -16,6 +17,11 @@ export interface SignalWidgetProps {
   readonly height: number;
   /** Text alternative of the drawing; the signal's name when absent. */
   readonly label?: string;
+  /**
+   * The record the view is given next, when the caller knows it: its pictures are painted in
+   * idle time at the view's size, so that the change only copies them in.
+   */
+  readonly upcoming?: Signal;
 }
 
 /** Layout rounds sizes to fractions of a pixel; a side this close to the request gets it exactly. */
@@ -28,22 +34,29 @@ interface Pictures {
   readonly ratio: number;
   readonly fontFamily: string;
   readonly blinks: boolean;
-  /** A blinking record's lit and dark pictures, each painted off screen when first shown. */
+  /**
+   * Pictures painted off screen: a blinking record's lit and dark ones, each when first shown,
+   * and those of a record painted ahead.
+   */
   readonly ready: { lit?: HTMLCanvasElement; dark?: HTMLCanvasElement };
 }
+
+/** The page's font stack, which the canvas inherits; read once, as it never changes. */
+let pageFontFamily: string | null = null;
 
 /**
  * One signal drawn on a canvas whose backing store follows the device pixel ratio. A blinking
  * one keeps its lit and dark pictures and flips by copying one in, on the shared blink timer,
  * without a render; given another record it blinks as a new view would.
  */
-export function SignalWidget({ signal, width, height, label }: SignalWidgetProps) {
+export function SignalWidget({ signal, width, height, label, upcoming }: SignalWidgetProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const covered = useContext(CoveredContext);
   const room = useRoom(boxRef);
   const ratio = useDevicePixelRatio();
   const pictures = useRef<Pictures | null>(null);
+  const ahead = useRef<Pictures | null>(null);
   const lit = useRef(true);
   const [timer] = useState(
     () =>
@@ -72,17 +85,26 @@ export function SignalWidget({ signal, width, height, label }: SignalWidgetProps
   useLayoutEffect(() => {
     const canvas = canvasRef.current!;
     if (drawWidth === null || drawHeight === null) return;
-    pictures.current = {
-      signal,
-      size: { width: drawWidth, height: drawHeight },
-      ratio,
-      // The page's font stack, which the canvas inherits.
-      fontFamily: getComputedStyle(canvas).fontFamily,
-      blinks: blinkPeriodMs(signal) !== null,
-      ready: {},
-    };
-    show(canvas, pictures.current, lit.current);
+    const size = { width: drawWidth, height: drawHeight };
+    const painted = ahead.current;
+    ahead.current = null;
+    const current =
+      painted && fits(painted, signal, size, ratio)
+        ? painted
+        : picturesOf(canvas, signal, size, ratio);
+    pictures.current = current;
+    show(canvas, current, lit.current);
   }, [signal, drawWidth, drawHeight, ratio]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current!;
+    if (!upcoming || upcoming === signal || drawWidth === null || drawHeight === null) return;
+    const size = { width: drawWidth, height: drawHeight };
+    return whenIdle(() => {
+      const next = picturesOf(canvas, upcoming, size, ratio);
+      if (paintAhead(canvas, next)) ahead.current = next;
+    });
+  }, [upcoming, signal, drawWidth, drawHeight, ratio]);
 
   return (
     // A span, so the view may sit inside a button.
@@ -97,10 +119,71 @@ export function SignalWidget({ signal, width, height, label }: SignalWidgetProps
   );
 }
 
+function picturesOf(
+  canvas: HTMLCanvasElement,
+  signal: Signal,
+  size: Size,
+  ratio: number,
+): Pictures {
+  pageFontFamily ??= getComputedStyle(canvas).fontFamily;
+  return {
+    signal,
+    size,
+    ratio,
+    fontFamily: pageFontFamily,
+    blinks: blinkPeriodMs(signal) !== null,
+    ready: {},
+  };
+}
+
+/** Whether pictures painted ahead are the ones to show `signal` at this size and ratio. */
+function fits(pictures: Pictures, signal: Signal, size: Size, ratio: number): boolean {
+  return (
+    pictures.signal === signal &&
+    pictures.ratio === ratio &&
+    pictures.size.width === size.width &&
+    pictures.size.height === size.height
+  );
+}
+
+function backingSize(pictures: Pictures): Size {
+  return {
+    width: Math.round(pictures.size.width * pictures.ratio),
+    height: Math.round(pictures.size.height * pictures.ratio),
+  };
+}
+
+/** Paints every picture of `pictures` off screen, for the view on `canvas`; false without a context. */
+function paintAhead(canvas: HTMLCanvasElement, pictures: Pictures): boolean {
+  const phases = pictures.blinks ? [true, false] : [true];
+  return phases.every((on) => readyPicture(canvas, pictures, on) !== null);
+}
+
+/** The off-screen picture of phase `on`, painted now if it is not yet; null without a context. */
+function readyPicture(
+  canvas: HTMLCanvasElement,
+  pictures: Pictures,
+  on: boolean,
+): HTMLCanvasElement | null {
+  const phase = on ? 'lit' : 'dark';
+  const ready = pictures.ready[phase];
+  if (ready) return ready;
+  const { width, height } = backingSize(pictures);
+  if (width === 0 || height === 0) return null;
+  const picture = document.createElement('canvas');
+  picture.width = width;
+  picture.height = height;
+  const pictureCtx = picture.getContext('2d');
+  if (!pictureCtx) return null;
+  paint(pictureCtx, pictures, on);
+  if (import.meta.env.MODE !== 'production') countPaint(canvas);
+  pictures.ready[phase] = picture;
+  return picture;
+}
+
 /** Puts the picture of phase `on` on the canvas: painted, or copied from a ready one. */
 function show(canvas: HTMLCanvasElement, pictures: Pictures, on: boolean): void {
-  const backingWidth = Math.round(pictures.size.width * pictures.ratio);
-  const backingHeight = Math.round(pictures.size.height * pictures.ratio);
+  const { width: backingWidth, height: backingHeight } = backingSize(pictures);
   // Setting a side, even to its old value, clears the canvas; do it only on a change.
   if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
     canvas.width = backingWidth;
@@ -108,25 +191,16 @@ function show(canvas: HTMLCanvasElement, pictures: Pictures, on: boolean): void 
   }
   const ctx = canvas.getContext('2d');
   if (!ctx || backingWidth === 0 || backingHeight === 0) return;
-  if (!pictures.blinks) {
+  const phase = on ? 'lit' : 'dark';
+  // A steady record painted on the spot needs no picture of its own.
+  if (!pictures.blinks && !pictures.ready[phase]) {
     paint(ctx, pictures, true);
     if (import.meta.env.MODE !== 'production') countPaint(canvas);
     return;
   }
-  const phase = on ? 'lit' : 'dark';
-  let picture = pictures.ready[phase];
-  if (!picture) {
-    picture = document.createElement('canvas');
-    picture.width = backingWidth;
-    picture.height = backingHeight;
-    const pictureCtx = picture.getContext('2d');
-    if (!pictureCtx) return;
-    paint(pictureCtx, pictures, on);
-    if (import.meta.env.MODE !== 'production') countPaint(canvas);
-    pictures.ready[phase] = picture;
-  } else if (import.meta.env.MODE !== 'production') {
-    testCounts.swaps++;
-  }
+  if (pictures.ready[phase] && import.meta.env.MODE !== 'production') testCounts.swaps++;
+  const picture = readyPicture(canvas, pictures, on);
+  if (!picture) return;
   // Drawn over a cleared canvas the copy is exact. The 'copy' operation gives the same pixels
   // in one call, but Chromium spends more raster on it at every flip.
   ctx.clearRect(0, 0, backingWidth, backingHeight);

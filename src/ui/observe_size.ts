@@ -4,23 +4,36 @@ export interface Size {
   readonly height: number;
 }
 
-// One resize observer for every element that is measured.
-const sizeListeners = new Map<Element, (size: Size) => void>();
+type SizeListener = (size: Size) => void;
+
+// One resize observer for every element that is measured, and every listener of each element.
+const sizeListeners = new Map<Element, Set<SizeListener>>();
 let sizeObserver: ResizeObserver | null = null;
 
-/** Reports the element's content size on every change; null where there is no observer. */
-export function observeSize(element: Element, listener: (size: Size) => void): (() => void) | null {
+/**
+ * Reports the element's content size on every change, and once when the browser first lays it
+ * out; null where there is no observer. Each call's listener is served until its own unobserve.
+ */
+export function observeSize(element: Element, listener: SizeListener): (() => void) | null {
   if (typeof ResizeObserver === 'undefined') return null;
   sizeObserver ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
       const { width, height } = entry.contentRect;
-      sizeListeners.get(entry.target)?.({ width, height });
+      for (const each of [...(sizeListeners.get(entry.target) ?? [])]) each({ width, height });
     }
   });
-  sizeListeners.set(element, listener);
-  sizeObserver.observe(element);
+  // A function may be given twice; each call gets its own entry.
+  const own: SizeListener = (size) => listener(size);
+  const listeners = sizeListeners.get(element);
+  if (listeners) listeners.add(own);
+  else {
+    sizeListeners.set(element, new Set([own]));
+    sizeObserver.observe(element);
+  }
   return () => {
-    sizeObserver?.unobserve(element);
+    const left = sizeListeners.get(element);
+    if (!left?.delete(own) || left.size > 0) return;
     sizeListeners.delete(element);
+    sizeObserver?.unobserve(element);
   };
 }

@@ -1,0 +1,92 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { nextButton, option, tab } from './app_page.ts';
+import { asked, fixRandom } from './fixed_quiz.ts';
+import { blinkPeriodMs } from '../src/signals/signal_meaning.ts';
+
+/**
+ * A tap costs the browser one style and layout pass, in its own frame: the app's script, between
+ * the tap and that frame, makes it lay the page out at most once. Read from a Chromium trace,
+ * where a layout that script forced carries the script's stack.
+ */
+
+interface TraceEvent {
+  name: string;
+  args?: {
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+  };
+}
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+].join(',');
+
+/** The layouts and style passes that script forced while `act` ran and its frame was drawn. */
+async function forcedDuring(page: Page, cdp: CDPSession, act: () => Promise<void>) {
+  const events: TraceEvent[] = [];
+  // The protocol types trace events as string maps; these fields are what Chromium sends.
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  await act();
+  // Two frames: the one that shows the tap's answer, and whatever it scheduled for the next.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  // The test's own look into the page runs script there too, from no file of the app.
+  const origin = new URL(page.url()).origin;
+  const forced = (name: string) =>
+    events
+      .filter((e) => e.name === name)
+      .map((e) => e.args?.beginData?.stackTrace?.find((f) => f.url.startsWith(origin)))
+      .filter((frame) => frame !== undefined)
+      .map((f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`);
+  return { layouts: forced('Layout'), styles: forced('UpdateLayoutTree') };
+}
+
+const questionNumber = (page: Page) => page.locator('.quiz-stat-value').nth(1);
+
+// Questions in a known order, option A right, up to the first that blinks and one more.
+test.beforeEach(({ page }) => fixRandom(page));
+const questions = asked.findIndex((s) => blinkPeriodMs(s) !== null) + 2;
+
+test('answering and Další → make the browser lay the page out at most once each', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await tab(page, 'Test').click();
+  await expect(option(page, 'A')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const figures: string[] = [];
+  const tapAndCount = async (what: string, target: Locator, done: () => Promise<void>) => {
+    // As a learner reads: what the last tap scheduled for idle time has run.
+    await page.waitForTimeout(600);
+    const { layouts, styles } = await forcedDuring(page, cdp, async () => {
+      await target.tap();
+      await done();
+    });
+    figures.push(`${what}: ${layouts.length} layouts, ${styles.length} style passes`);
+    expect(layouts.length, `${what}: layouts forced by ${layouts.join(', ')}`).toBeLessThanOrEqual(
+      1,
+    );
+  };
+
+  expect(questions, 'a blinking signal among the first questions').toBeGreaterThan(1);
+  for (let k = 0; k < questions; k++) {
+    const at = `question ${k + 1}`;
+    const letter = k % 2 ? 'B' : 'A';
+    await tapAndCount(`${at}, answer ${letter}`, option(page, letter), () =>
+      expect(nextButton(page)).toBeVisible(),
+    );
+    await tapAndCount(`${at}, Další →`, nextButton(page), () =>
+      expect(questionNumber(page)).toHaveText(`${k + 2}/15`),
+    );
+  }
+  test.info().annotations.push({ type: 'figures', description: figures.join('; ') });
+});
