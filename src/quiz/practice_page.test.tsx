@@ -58,6 +58,11 @@ const option = (letter: string) => screen.getByRole('button', { name: new RegExp
 const nextButton = () => screen.getByRole('button', { name: 'Další' });
 const announcer = () => document.querySelector('[aria-live="polite"]');
 const pages = () => document.querySelectorAll('.navigation-layer').length;
+/** The end list's entries, each as a screen reader names it. */
+const endList = () =>
+  [...document.querySelectorAll('.practice-done-list button')].map((b) =>
+    b.getAttribute('aria-label'),
+  );
 
 /** The signal the shown name question asks, told by its drawing's name. */
 function askedByName(): Signal | undefined {
@@ -111,12 +116,44 @@ describe('PracticePage, the mistakes of a test', () => {
 
       expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
       expect(screen.getByText('Více pokusů potřebovaly:')).toBeInTheDocument();
-      expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['STŮJ0 km/h']);
+      expect(endList()).toEqual(['STŮJ. Chybně: 1×. zaměněno s VOLNO, 1×']);
       expect(announcer()).toHaveTextContent('Hotovo. Více pokusů potřebovaly: STŮJ.');
       expect(screen.getByRole('button', { name: 'Znovu' })).toHaveFocus();
+
+      // Procvičit tyto: STŮJ and VOLNO, taken for it, on the same page.
+      fireEvent.click(screen.getByRole('button', { name: 'Procvičit tyto' }));
+      expect(strip()).toEqual(['0', '0', '2']);
+      expect(pages()).toBe(2);
+      for (const id of ['stuj', 'volno']) {
+        expect(askedByName()?.id).toBe(id);
+        fireEvent.click(option('A'));
+        fireEvent.click(nextButton());
+      }
+      expect(screen.getByText('Všechny návěsti správně napoprvé.')).toBeInTheDocument();
     },
     WHOLE_ROUND_MS,
   );
+
+  it("an entry of the end list opens the signal's detail page; back returns to the list", async () => {
+    openPractice('mistakes', signalsById('stuj'));
+    fireEvent.click(option('B'));
+    fireEvent.click(nextButton());
+    while (!screen.queryByRole('heading', { name: 'Hotovo' })) {
+      fireEvent.click(option('A'));
+      fireEvent.click(nextButton());
+    }
+    const entry = screen.getByRole('button', { name: /^STŮJ\. Chybně: 1×/ });
+    entry.focus(); // as a real tap does
+    fireEvent.click(entry);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('STŮJ');
+    expect(pages()).toBe(3);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(pages()).toBe(2));
+    expect(entry).toHaveFocus();
+    expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
+    expect(endList()).toEqual(['STŮJ. Chybně: 1×. zaměněno s VOLNO, 1×']);
+  });
 
   it('says so when every signal was right at once, and Znovu asks them all again', () => {
     openPractice('mistakes', signals);
@@ -244,9 +281,7 @@ describe('PracticePage, a lesson all three ways', () => {
         'VÝSTRAHA (jméno)',
         'Který obrázek ukazuje návěst VOLNO?',
       ]);
-      expect(screen.getAllByRole('listitem').map((li) => li.firstChild?.textContent)).toEqual([
-        'VOLNO',
-      ]);
+      expect(endList()).toEqual([expect.stringMatching(/^VOLNO\. Chybně: 1×/)]);
     },
     WHOLE_ROUND_MS,
   );

@@ -8,6 +8,7 @@ import { PracticeDone, practiceDoneText } from './practice_done.tsx';
 import {
   answerAsk,
   nextAsk,
+  practiseMissed,
   restartRound,
   roundMisses,
   roundTally,
@@ -63,16 +64,17 @@ export function PracticePage({ plan, title, openedBy }: PracticePageProps) {
   let screen = null;
   let announcement = '';
   if (ask === undefined) {
-    const needed = roundMisses(round).map((m) => m.signal);
+    const missed = roundMisses(round);
     screen = (
       <PracticeDone
-        needed={needed}
+        missed={missed}
         backLabel={backLabels[plan.kind]}
         onRestart={() => moveOn(restartRound)}
+        onPractiseMissed={() => moveOn(practiseMissed)}
         onBack={pop}
       />
     );
-    announcement = `Hotovo. ${practiceDoneText(needed)}`;
+    announcement = `Hotovo. ${practiceDoneText(missed)}`;
   } else {
     const tally = roundTally(round);
     const stats: StatValue[] = [
