@@ -79,10 +79,10 @@ for (const viewport of [
       await page.touchscreen.tap(tap.x, tap.y);
       await expect(option(page, 'B')).toHaveAccessibleName(/vaše odpověď/);
 
-      const pair = contrast(page).locator('figure');
+      const pair = contrast(page).getByRole('figure');
       await expect(pair).toHaveCount(2);
       await expect(pair.locator('canvas')).toHaveCount(2);
-      await expect(pair.locator('figcaption')).toHaveText([
+      await expect(pair.locator('.signal-figure-caption')).toHaveText([
         `Správně: ${oc40.name}`,
         `Vaše odpověď: ${vystraha.name}`,
       ]);
@@ -119,7 +119,9 @@ for (const viewport of [
       await expect(dontKnow(page)).toHaveAccessibleName('Nevím, vaše odpověď');
       // Three right answers now needed in place of one; nothing chosen joins.
       await expect(stripValues(page)).toHaveText(['0', '1', String(remaining + 2)]);
-      await expect(contrast(page).locator('figcaption')).toHaveText([`Správně: ${oc40.name}`]);
+      await expect(contrast(page).locator('.signal-figure-caption')).toHaveText([
+        `Správně: ${oc40.name}`,
+      ]);
       await expect(contrast(page).getByText(oc40.howToRecognize)).toBeAttached();
       await expect(option(page, 'A')).toHaveAccessibleName(/správná odpověď/);
       expect(await placements(page)).toEqual(before);

@@ -1,4 +1,4 @@
-import { SignalWidget } from '../signals/signal_widget.tsx';
+import { SignalFigure } from '../signals/signal_figure.tsx';
 import type { Signal } from '../signals/signals.ts';
 import { InfoBox } from '../ui/info_box.tsx';
 import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
@@ -40,22 +40,24 @@ interface FigureProps {
   size: { width: number; height: number };
 }
 
+/** Read as one: the drawing's name says what the caption under it shows. */
 function ContrastFigure({ caption, signal, look, size }: FigureProps) {
-  const named = `${caption}: ${signal.name}`;
   return (
-    <figure class={`quiz-contrast-figure quiz-contrast-${look}`}>
-      <SignalWidget
+    <span class={`quiz-contrast-figure quiz-contrast-${look}`} role="figure">
+      <SignalFigure
         signal={signal}
         width={size.width}
         height={size.height}
-        label={`${named}, ${quizSignalLabel(signal)}`}
+        label={`${caption}: ${signal.name}, ${quizSignalLabel(signal)}`}
+        caption={
+          <span aria-hidden="true">
+            {caption}:{' '}
+            <strong>
+              <UnbrokenNumbers text={signal.name} />
+            </strong>
+          </span>
+        }
       />
-      <figcaption class="quiz-contrast-caption" aria-hidden="true">
-        {caption}:{' '}
-        <strong>
-          <UnbrokenNumbers text={signal.name} />
-        </strong>
-      </figcaption>
-    </figure>
+    </span>
   );
 }

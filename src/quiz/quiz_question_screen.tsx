@@ -38,8 +38,8 @@ const signalBox = {
 /** After a miss, the right drawing and the chosen one, side by side with their names under them. */
 const contrastSize: DrawingSizeRule = { heightOfPage: 0.2, minHeightPx: 72, maxHeightPx: 150 };
 
-/** Kept under the two drawings for their names, two lines each. */
-const contrastCaption = { heightRem: 2, gapPx: 4 } as const;
+/** Kept under the two drawings for their names: two lines of a figure's caption, and its gap. */
+const contrastCaption = { heightRem: 2.25, gapPx: 8 } as const;
 
 interface OptionTexts {
   text: string;
