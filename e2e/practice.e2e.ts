@@ -277,7 +277,7 @@ test.describe('practice of a lesson', () => {
     }
 
     // The other way round: the name, and four drawings in two columns.
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje STŮJ?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst STŮJ?');
     await expect(prompt(page)).toBeFocused();
     await expect(page.locator('.quiz-signal-box')).toHaveCount(0);
     await expect(drawnOptions(page)).toHaveCount(4);
@@ -311,7 +311,7 @@ test.describe('practice of a lesson', () => {
     ).toEqual(rows);
 
     await nextButton(page).click();
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje VOLNO?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst VOLNO?');
   });
 
   test('plates are asked all three ways among plates', async ({ page }) => {
@@ -322,7 +322,7 @@ test.describe('practice of a lesson', () => {
       await option(page, 'A').click();
       await nextButton(page).click();
     }
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje RYCHLOSTNÍK?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst RYCHLOSTNÍK?');
     for (let i = 0; i < 4; i++) {
       await expect(drawnOptions(page).nth(i)).toHaveAccessibleName(/^[ABCD]: (Tabule|Sloupek)/);
     }
@@ -337,7 +337,7 @@ test.describe('practice of a lesson', () => {
     // The drawings come with the next question, so their blinking starts in the paused time.
     await page.clock.pauseAt(new Date('2026-03-02T09:00:00'));
     await nextButton(page).click();
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje OČEKÁVEJ 40?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst OČEKÁVEJ 40?');
 
     // OČEKÁVEJ 40, option A: 500 ms lit, 500 ms dark.
     const seen: boolean[] = [];
@@ -377,7 +377,7 @@ test.describe('practice with a screen reader', () => {
     await expect(nextButton(page)).toBeFocused();
     await nextButton(page).press('Enter');
     // Asked by drawings again, the prompt that names the signal comes first.
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje VOLNO?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst VOLNO?');
     await expect(prompt(page)).toBeFocused();
   });
 });

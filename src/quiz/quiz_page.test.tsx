@@ -150,6 +150,10 @@ describe('QuizPage question screen', () => {
     expect(document.querySelector('.quiz-feedback-bar')).toHaveTextContent(c.verdict);
     expect(announcer()).toHaveTextContent(c.verdict);
     expect(nextButton()).toHaveFocus();
+    // The test keeps its own rules: no "Nevím", and its drawing stays alone after a miss.
+    expect(screen.queryByRole('button', { name: /^Nevím/ })).toBeNull();
+    expect(drawing(/^Otázka 1 z 15: /)).toBeInTheDocument();
+    expect(screen.queryByText('Jak poznat')).toBeNull();
   });
 
   it.each(['A', 'B'])('ignores further taps once answered with %s', async (first) => {

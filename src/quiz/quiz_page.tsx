@@ -76,7 +76,7 @@ export function QuizPage() {
     if (pageHeight !== undefined) {
       screen = (
         <QuizQuestionScreen
-          question={question}
+          question={{ ...question, way: 'name' }}
           title={`Otázka ${number} z ${count}`}
           stats={stats}
           names={names}

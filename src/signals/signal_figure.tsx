@@ -10,13 +10,15 @@ interface SignalFigureProps {
   height: number;
   /** What is written under the drawing. */
   caption: ComponentChildren;
+  /** Text alternative of the drawing; the signal's name when absent. */
+  label?: string;
 }
 
 /** A drawing with its caption under it; spans, so that a button may hold it. */
-export function SignalFigure({ signal, width, height, caption }: SignalFigureProps) {
+export function SignalFigure({ signal, width, height, caption, label }: SignalFigureProps) {
   return (
     <span class="signal-figure">
-      <SignalWidget signal={signal} width={width} height={height} />
+      <SignalWidget signal={signal} width={width} height={height} label={label} />
       <span class="signal-figure-caption">{caption}</span>
     </span>
   );
