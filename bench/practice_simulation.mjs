@@ -37,7 +37,8 @@ const model = {
     const plan = { kind: 'lesson', signals: signalIds.map(byId), taught: taughtThrough(signalIds) };
     return practice.startRound(plan, random);
   },
-  mistakesRound: (signals, random) => practice.startRound({ kind: 'mistakes', signals }, random),
+  mistakesRound: (mistakes, random) =>
+    practice.startRound(practice.testMistakesPlan(mistakes), random),
   allRound: (random) => practice.startRound({ kind: 'all', signals: allSignals }, random),
   answer: (round, id) => practice.answerAsk(round, id),
   next: (round, random) => practice.nextAsk(round, random),
@@ -114,8 +115,8 @@ function mistakesRound(learner, random) {
     const id = learner(state.current, random, step);
     state = quiz.nextQuestion(quiz.answerQuiz(state, id), random);
   }
-  const missed = quiz.quizMistakes(state).map((m) => m.question);
-  return missed.length === 0 ? undefined : model.mistakesRound(missed, random);
+  const mistakes = quiz.quizMistakes(state);
+  return mistakes.length === 0 ? undefined : model.mistakesRound(mistakes, random);
 }
 
 const percent = (part, whole) => (whole === 0 ? '–' : `${((100 * part) / whole).toFixed(1)} %`);

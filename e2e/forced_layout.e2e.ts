@@ -52,19 +52,10 @@ async function forcedDuring(page: Page, cdp: CDPSession, act: () => Promise<void
 
 const questionNumber = (page: Page) => page.locator('.quiz-stat-value').nth(1);
 
-// Questions in a known order, option A right, up to the first that blinks and one more.
-test.beforeEach(({ page }) => fixRandom(page));
-const questions = asked.findIndex((s) => blinkPeriodMs(s) !== null) + 2;
-
-test('answering and Další → make the browser lay the page out at most once each', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await tab(page, 'Test').click();
-  await expect(option(page, 'A')).toBeVisible();
+/** Taps `target`, waits for `done`, and fails where script forced more than one layout. */
+async function tapCounter(page: Page, figures: string[]) {
   const cdp = await page.context().newCDPSession(page);
-  const figures: string[] = [];
-  const tapAndCount = async (what: string, target: Locator, done: () => Promise<void>) => {
+  return async (what: string, target: Locator, done: () => Promise<void>) => {
     // As a learner reads: what the last tap scheduled for idle time has run.
     await page.waitForTimeout(600);
     const { layouts, styles } = await forcedDuring(page, cdp, async () => {
@@ -76,6 +67,20 @@ test('answering and Další → make the browser lay the page out at most once e
       1,
     );
   };
+}
+
+// Questions in a known order, option A right, up to the first that blinks and one more.
+test.beforeEach(({ page }) => fixRandom(page));
+const questions = asked.findIndex((s) => blinkPeriodMs(s) !== null) + 2;
+
+test('answering and Další → make the browser lay the page out at most once each', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await tab(page, 'Test').click();
+  await expect(option(page, 'A')).toBeVisible();
+  const figures: string[] = [];
+  const tapAndCount = await tapCounter(page, figures);
 
   expect(questions, 'a blinking signal among the first questions').toBeGreaterThan(1);
   for (let k = 0; k < questions; k++) {
@@ -88,5 +93,30 @@ test('answering and Další → make the browser lay the page out at most once e
       expect(questionNumber(page)).toHaveText(`${k + 2}/15`),
     );
   }
+  test.info().annotations.push({ type: 'figures', description: figures.join('; ') });
+});
+
+test('in practice a miss, "Nevím" and Další → lay the page out at most once each, every way', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Předvěsti rychlosti/ }).click();
+  await page.getByRole('button', { name: 'Procvičit lekci' }).click();
+  await expect(option(page, 'A')).toBeVisible();
+  const figures: string[] = [];
+  const tapAndCount = await tapCounter(page, figures);
+  const dontKnow = page.getByRole('button', { name: /^Nevím/ });
+  const ways = new Set<string>();
+  for (let k = 0; k < 12 && ways.size < 3; k++) {
+    const prompt = (await page.locator('.quiz-prompt').innerText()).trim();
+    ways.add(prompt.replace(/ návěst .*$/, ''));
+    const at = `question ${k + 1} (${prompt})`;
+    const [what, target] = k % 2 ? ['Nevím', dontKnow] : ['a miss', option(page, 'B')];
+    await tapAndCount(`${at}, ${what}`, target, () => expect(nextButton(page)).toBeVisible());
+    await tapAndCount(`${at}, Další →`, nextButton(page), () =>
+      expect(nextButton(page)).toHaveCount(0),
+    );
+  }
+  expect(ways.size, [...ways].join(' | ')).toBe(3);
   test.info().annotations.push({ type: 'figures', description: figures.join('; ') });
 });

@@ -36,6 +36,7 @@ const WORDS: readonly WordCheck[] = [
   { text: '.app-bar-title' },
   { text: '.signal-card-name', line: '.signal-card-heading' },
   { text: '.signal-card-speed', line: '.signal-card-heading' },
+  { text: '.signal-figure-caption' },
   { text: '.page-header' },
   { text: '.lesson-title' },
   { text: '.lesson-subtitle' },

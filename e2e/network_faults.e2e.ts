@@ -30,7 +30,11 @@ async function stall(page: Page, pattern: string) {
 test('a tab whose code is cut says so; the other tabs work; it opens once the network returns', async ({
   page,
 }) => {
-  await page.route(QUIZ_CODE, (route) => route.abort('internetdisconnected'));
+  let refused = 0;
+  await page.route(QUIZ_CODE, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
   await page.goto('/', { waitUntil: 'networkidle' });
   await expectAppShown(page);
 
@@ -44,7 +48,11 @@ test('a tab whose code is cut says so; the other tabs work; it opens once the ne
 
   await tab(page, 'Přehled').click();
   await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+  // Shown again, the tab fetches again: that fetch must have failed before the network returns,
+  // or it would bring the screen by itself.
+  const refusedBefore = refused;
   await tab(page, 'Test').click();
+  await expect.poll(() => refused).toBeGreaterThan(refusedBefore);
   await expect(retry(page)).toBeVisible();
 
   await page.unroute(QUIZ_CODE);

@@ -4,8 +4,11 @@ import { test, expect } from './fixtures.ts';
 import { sidewaysOverflow } from './layout_checks.ts';
 import { reach, type Point } from './quiz_reach.ts';
 import { nextButton, option, tab } from './app_page.ts';
-import { askedAt, fixRandom } from './fixed_quiz.ts';
-import { leading } from '../src/test/defined.ts';
+import { askedAt, chosenAt, fixRandom } from './fixed_quiz.ts';
+import { confusableOptions } from '../src/quiz/confusable_options.ts';
+import { QUESTION_WAYS } from '../src/quiz/question.ts';
+import { quizSignalLabel } from '../src/quiz/quiz_signal_label.ts';
+import { allSignals, signalById } from '../src/signals/signals.ts';
 
 // Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
 // lamp signals in catalogue order with option A right, and a practice round asks its signals in
@@ -32,6 +35,15 @@ const prompt = (page: Page) => page.locator('.quiz-prompt');
 /** Eleven right; four wrong, missed in this order. */
 const FOUR_WRONG: Readonly<Record<number, string>> = { 2: 'D', 5: 'B', 9: 'C', 13: 'D' };
 const MISSED = Object.keys(FOUR_WRONG).map((k) => askedAt(Number(k)).name);
+/** What "Procvičit chyby" asks: each missed one and the one chosen for it, each once. */
+const PLANNED = [
+  ...new Set(
+    Object.entries(FOUR_WRONG).flatMap(([k, letter]) => [
+      askedAt(Number(k)).name,
+      chosenAt(Number(k), letter).name,
+    ]),
+  ),
+];
 
 async function playQuiz(page: Page): Promise<void> {
   await page.goto('/');
@@ -50,11 +62,14 @@ async function openLesson(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Procvičit lekci' })).toBeVisible();
 }
 
-/** The name of the signal asked by name: option A's, since A is right. */
-async function askedName(page: Page): Promise<string> {
-  const label = (await option(page, 'A').getAttribute('aria-label')) ?? '';
-  return label.replace(/^A: /, '').split(', ')[0]!;
+/** The name of the signal behind an option of a question by name. */
+async function optionName(page: Page, letter: string): Promise<string> {
+  const label = (await option(page, letter).getAttribute('aria-label')) ?? '';
+  return label.replace(/^[ABCD]: /, '').split(', ')[0]!;
 }
+
+/** The name of the signal asked by name: option A's, since A is right. */
+const askedName = (page: Page) => optionName(page, 'A');
 
 /** Device pixels of a drawn option within a small distance of `rgb`. */
 function pixelsOf(target: Locator, rgb: Rgb): Promise<number> {
@@ -72,51 +87,47 @@ function pixelsOf(target: Locator, rgb: Rgb): Promise<number> {
 }
 
 test.describe('practice of the mistakes', () => {
-  test('asks the missed signals, a wrong one until three spaced rights, ends, and returns', async ({
+  test('asks the missed signals and those chosen for them, a miss until three spaced rights', async ({
     page,
   }) => {
     await playQuiz(page);
     await practiseButton(page).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Procvičit chyby' })).toBeVisible();
-    await expect(stripValues(page)).toHaveText(['0', '0', '4']);
+    await expect(stripValues(page)).toHaveText(['0', '0', String(PLANNED.length)]);
     await expect(prompt(page)).toHaveText('Jaká je tato návěst?');
 
-    const asked: string[] = [];
-    for (const letter of ['B', ...'A'.repeat(13)]) {
+    const first = PLANNED[0]!;
+    expect(await askedName(page)).toBe(first);
+    const chosen = await optionName(page, 'B');
+    await option(page, 'B').click();
+    await nextButton(page).click();
+    const asked = [first];
+    while (!(await doneHeading(page).isVisible())) {
       asked.push(await askedName(page));
-      await option(page, letter).click();
-      if (letter === 'B') await expect(stripValues(page)).toHaveText(['0', '1', '7']);
+      await option(page, 'A').click();
       await nextButton(page).click();
     }
-    // OČEKÁVEJ 40, chosen for it, joins; the missed one comes back after three others each time,
-    // near twins filling in where nothing else waits.
-    const [first, second, third, fourth] = leading(MISSED, 4);
-    expect(asked).toEqual([
-      first,
-      second,
-      third,
-      'OČEKÁVEJ 40',
-      fourth,
-      first,
-      'OČEKÁVEJ 60',
-      'OČEKÁVEJ 40',
-      'STŮJ',
-      first,
-      'OČEKÁVEJ 60',
-      'OČEKÁVEJ 40',
-      'STŮJ',
-      first,
-    ]);
+    // Each planned one in the order planned; the missed one three times more, each time after
+    // three others at least.
+    expect([...new Set(asked)].filter((name) => PLANNED.includes(name))).toEqual(PLANNED);
+    const showings = asked.flatMap((name, i) => (name === first ? [i] : []));
+    expect(showings).toHaveLength(4);
+    for (let k = 1; k < showings.length; k++) {
+      expect(showings[k]! - showings[k - 1]! - 1).toBeGreaterThanOrEqual(3);
+    }
 
-    await expect(doneHeading(page)).toBeVisible();
-    await expect(page.locator('.practice-done-name')).toHaveText([first]);
+    await expect(page.locator('.missed-signal-name')).toHaveText([first]);
+    await expect(page.locator('.missed-signal-text')).toHaveText([
+      'Chybně: 1×',
+      new RegExp(`^zaměněno se? ${chosen}, 1×$`),
+    ]);
     await expect(page.getByRole('button', { name: 'Znovu' })).toBeFocused();
 
-    // Znovu: the same four again, from the first.
+    // Znovu: the same ones again, from the first.
     await page.getByRole('button', { name: 'Znovu' }).click();
-    await expect(stripValues(page)).toHaveText(['0', '0', '4']);
+    await expect(stripValues(page)).toHaveText(['0', '0', String(PLANNED.length)]);
     expect(await askedName(page)).toBe(first);
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < PLANNED.length; k++) {
       await option(page, 'A').click();
       await nextButton(page).click();
     }
@@ -141,8 +152,115 @@ test.describe('practice of the mistakes', () => {
     // or the tap would count as the second half of a double tap on the button.
     await page.waitForTimeout(750);
     await practiseButton(page).click();
-    await expect(stripValues(page)).toHaveText(['0', '0', '4']);
+    await expect(stripValues(page)).toHaveText(['0', '0', String(PLANNED.length)]);
   });
+});
+
+test.describe('practice of every signal', () => {
+  // The fixed source keeps the catalogue's order and draws the last way for every signal.
+  const way = QUESTION_WAYS.at(-1)!;
+  const vp = signalById('vp');
+  /** What option B offers for VYPNĚTE PROUD: the one a miss there takes for it. */
+  const takenForVp = confusableOptions(
+    vp,
+    way,
+    { taught: allSignals, catalogue: allSignals },
+    { nextInt: (bound) => bound - 1 },
+  )[1]!;
+  const practiseAll = (page: Page) =>
+    page.getByRole('button', { name: `Procvičit vše (${allSignals.length})` });
+  const drawing = (page: Page) => page.locator('.quiz-signal-box');
+  const entries = (page: Page) => page.locator('.practice-done-list').getByRole('button');
+
+  test('Procvičit vše (24) asks every signal, VYPNĚTE PROUD too; its entry opens its detail', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tab(page, 'Přehled').click();
+    await practiseAll(page).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Procvičit vše' })).toBeVisible();
+    await expect(stripValues(page)).toHaveText(['0', '0', String(allSignals.length)]);
+
+    // Each once, plates included; VYPNĚTE PROUD missed.
+    for (const [k, signal] of allSignals.entries()) {
+      await expect(drawing(page)).toHaveAccessibleName(
+        `Otázka ${k + 1}: ${quizSignalLabel(signal)}`,
+      );
+      await option(page, signal === vp ? 'B' : 'A').click();
+      await nextButton(page).click();
+    }
+    // Then it again, and the one taken for it, until it is known.
+    while (!(await doneHeading(page).isVisible())) {
+      await option(page, 'A').click();
+      await nextButton(page).click();
+    }
+    const preposition = /^[SZ]/.test(takenForVp.name) ? 'se' : 's';
+    const entryName = `VYPNĚTE PROUD. Chybně: 1×. zaměněno ${preposition} ${takenForVp.name}, 1×`;
+    // One button, its drawing not read again.
+    await expect(page.locator('.practice-done-list')).toMatchAriaSnapshot(`
+      - list:
+        - listitem:
+          - 'button "${entryName}"'
+    `);
+    expect(await page.locator('.practice-done-list').ariaSnapshot()).not.toContain('img');
+    await expect(entries(page).locator('canvas')).toHaveCount(1);
+
+    // The entry opens the detail page; back returns to the list as it was.
+    await entries(page).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'VYPNĚTE PROUD' })).toBeVisible();
+    await expect(page.locator('.detail-rows')).toContainText(`Význam${vp.meaning}`);
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await expect(doneHeading(page)).toBeVisible();
+    await expect(entries(page)).toBeFocused();
+    await expect(entries(page)).toHaveAccessibleName(entryName);
+    // By keyboard, and back by the system back action.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'VYPNĚTE PROUD' })).toBeVisible();
+    await page.goBack();
+    await expect(entries(page)).toBeFocused();
+
+    // Procvičit tyto: it and the one taken for it.
+    await page.getByRole('button', { name: 'Procvičit tyto' }).click();
+    await expect(stripValues(page)).toHaveText(['0', '0', '2']);
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+    await expect(practiseAll(page)).toBeFocused();
+  });
+
+  for (const viewport of [
+    { width: 320, height: 480 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`${viewport.width} × ${viewport.height}: the button and the end list fit, nothing sideways`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      await tab(page, 'Přehled').click();
+      await practiseAll(page).scrollIntoViewIfNeeded();
+      await expect(practiseAll(page)).toBeInViewport({ ratio: 1 });
+      expect(await sidewaysOverflow(page), 'reference').toEqual([]);
+      await practiseAll(page).click();
+      // Every signal missed once: the longest list, with the longest names. By keys, which
+      // no double-tap rule holds back where a control comes up where the last one was.
+      for (let k = 0; k < allSignals.length; k++) {
+        await option(page, 'B').press('Enter');
+        await nextButton(page).press('Enter');
+      }
+      while (!(await doneHeading(page).isVisible())) {
+        await option(page, 'A').press('Enter');
+        await nextButton(page).press('Enter');
+      }
+      await expect(entries(page)).toHaveCount(allSignals.length);
+      await expect(page.getByRole('button', { name: 'Znovu' })).toBeInViewport({ ratio: 1 });
+      expect(await sidewaysOverflow(page), 'end list').toEqual([]);
+      const last = entries(page).last();
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport({ ratio: 1 });
+      const drawingBox = (await last.locator('.paint-area').boundingBox())!;
+      expect([drawingBox.width, drawingBox.height]).toEqual([40, 100]);
+    });
+  }
 });
 
 test.describe('practice of a lesson', () => {
@@ -159,7 +277,7 @@ test.describe('practice of a lesson', () => {
     }
 
     // The other way round: the name, and four drawings in two columns.
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje STŮJ?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst STŮJ?');
     await expect(prompt(page)).toBeFocused();
     await expect(page.locator('.quiz-signal-box')).toHaveCount(0);
     await expect(drawnOptions(page)).toHaveCount(4);
@@ -193,7 +311,7 @@ test.describe('practice of a lesson', () => {
     ).toEqual(rows);
 
     await nextButton(page).click();
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje VOLNO?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst VOLNO?');
   });
 
   test('plates are asked all three ways among plates', async ({ page }) => {
@@ -204,7 +322,7 @@ test.describe('practice of a lesson', () => {
       await option(page, 'A').click();
       await nextButton(page).click();
     }
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje RYCHLOSTNÍK?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst RYCHLOSTNÍK?');
     for (let i = 0; i < 4; i++) {
       await expect(drawnOptions(page).nth(i)).toHaveAccessibleName(/^[ABCD]: (Tabule|Sloupek)/);
     }
@@ -219,7 +337,7 @@ test.describe('practice of a lesson', () => {
     // The drawings come with the next question, so their blinking starts in the paused time.
     await page.clock.pauseAt(new Date('2026-03-02T09:00:00'));
     await nextButton(page).click();
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje OČEKÁVEJ 40?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst OČEKÁVEJ 40?');
 
     // OČEKÁVEJ 40, option A: 500 ms lit, 500 ms dark.
     const seen: boolean[] = [];
@@ -259,7 +377,7 @@ test.describe('practice with a screen reader', () => {
     await expect(nextButton(page)).toBeFocused();
     await nextButton(page).press('Enter');
     // Asked by drawings again, the prompt that names the signal comes first.
-    await expect(prompt(page)).toHaveText('Který obrázek ukazuje VOLNO?');
+    await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst VOLNO?');
     await expect(prompt(page)).toBeFocused();
   });
 });
@@ -314,7 +432,7 @@ test.describe('practice accessibility', () => {
       await option(page, 'A').click();
       await nextButton(page).click();
     }
-    await expect(page.locator('.practice-done-name')).toHaveText(['STŮJ']);
+    await expect(page.locator('.missed-signal-name')).toHaveText(['STŮJ']);
     expect(await audit()).toEqual([]);
   });
 });

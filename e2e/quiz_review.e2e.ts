@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { option, tab } from './app_page.ts';
 import { askedAt, chosenAt, fixRandom, questionOf } from './fixed_quiz.ts';
+import { sidewaysOverflow } from './layout_checks.ts';
 
 // The quiz is fixed: what each question asks and offers comes from the catalogue, by fixed_quiz.
 test.beforeEach(async ({ page }) => {
@@ -43,6 +44,43 @@ async function playQuiz(page: Page, wrong: Wrong = {}): Promise<void> {
   await expect(restartButton(page)).toBeVisible();
 }
 
+/**
+ * The two drawings of a review card at full size, the chosen one's beside the right one's, and
+ * each caption under its own drawing.
+ */
+async function drawingsOf(card: Locator) {
+  const boxes = await card.locator('.signal-figure').evaluateAll((figures) =>
+    figures.map((figure) => {
+      const drawing = figure.querySelector('.paint-area')!.getBoundingClientRect();
+      const caption = figure.querySelector('.signal-figure-caption')!.getBoundingClientRect();
+      return {
+        drawing,
+        size: [drawing.width, drawing.height],
+        captionUnder: caption.top >= drawing.bottom && caption.left <= drawing.left + 1,
+        captionRight: caption.right,
+        centre: drawing.left + drawing.width / 2,
+      };
+    }),
+  );
+  const [right, chosen] = boxes;
+  return {
+    sizes: boxes.map((b) => b.size),
+    captionsUnder: boxes.map((b) => b.captionUnder),
+    sameRow: right!.drawing.top === chosen!.drawing.top,
+    chosenOnTheRight: chosen!.drawing.left >= right!.captionRight,
+  };
+}
+
+const sideBySide = {
+  sizes: [
+    [70, 180],
+    [70, 180],
+  ],
+  captionsUnder: [true, true],
+  sameRow: true,
+  chosenOnTheRight: true,
+};
+
 async function scrollTopOf(locator: Locator): Promise<number> {
   return locator.evaluate((e) => e.scrollTop);
 }
@@ -72,12 +110,24 @@ test.describe('the review of wrong answers', () => {
       const card = cards.nth(k);
       await expect(card).toHaveAccessibleName(`${name}. Vaše odpověď: ${chosen}`);
       await expect(card.locator('.signal-card-name')).toHaveText(name);
-      await expect(card.locator('.quiz-review-answer')).toHaveText(`Vaše odpověď: ${chosen}`);
+      await expect(card.locator('.signal-figure-caption')).toHaveText([
+        `Správně: ${name}`,
+        `Vaše odpověď: ${chosen}`,
+      ]);
       await expect(card.locator('.info-box-title')).toHaveText('Jak poznat');
-      await expect(card.locator('canvas')).toHaveCount(1);
+      await expect(card.locator('canvas')).toHaveCount(2);
     }
 
-    // The look of the lesson cards: accent name, speed pill, the drawing at 70 × 180.
+    // A screen reader reads each card as one button, its two drawings not again.
+    const [wrong] = FOUR_WRONG_REVIEW;
+    const firstItem = page.locator('.quiz-review-list > li').first();
+    await expect(firstItem).toMatchAriaSnapshot(`
+      - listitem:
+        - 'button "${wrong!.name}. Vaše odpověď: ${wrong!.chosen}"'
+    `);
+    expect(await firstItem.ariaSnapshot()).not.toContain('img');
+
+    // The look of the lesson cards: accent name, speed pill, the drawings at 70 × 180.
     const first = cards.first();
     await expect(first.locator('.signal-card-name')).toHaveCSS('color', 'rgb(0, 180, 216)');
     await expect(first.locator('.signal-card-speed')).toHaveText('Max. traťová');
@@ -86,8 +136,7 @@ test.describe('the review of wrong answers', () => {
       'rgb(0, 93, 160)',
     );
     await expect(first.locator('.info-box')).toHaveCSS('background-color', 'rgb(13, 33, 55)');
-    const drawing = (await first.locator('.paint-area').boundingBox())!;
-    expect([drawing.width, drawing.height]).toEqual([70, 180]);
+    expect(await drawingsOf(first)).toEqual(sideBySide);
 
     // The list is longer than the page: the result scrolls, starting with the ring in view.
     expect(await scrollTopOf(resultScroll(page))).toBe(0);
@@ -179,21 +228,39 @@ test.describe('the review of wrong answers', () => {
     await expect(reviewCards(page)).toHaveAccessibleName(reviewOf(0, 'B'));
   });
 
-  test('on the smallest phone the ring starts in view and every card can be reached', async ({
-    page,
-  }) => {
-    await page.setViewportSize({ width: 320, height: 480 });
-    await openQuiz(page);
-    await playQuiz(page, FOUR_WRONG);
-    await expect(page.locator('.quiz-result-ring')).toBeInViewport({ ratio: 1 });
-    const cards = reviewCards(page);
-    await cards.last().scrollIntoViewIfNeeded();
-    await expect(cards.last()).toBeInViewport();
-    const card = (await cards.last().boundingBox())!;
-    const drawing = (await cards.last().locator('.paint-area').boundingBox())!;
-    expect(drawing.width).toBeLessThanOrEqual(70);
-    expect(card.x + card.width).toBeLessThanOrEqual(320);
-  });
+  for (const viewport of [
+    { width: 320, height: 480 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`${viewport.width} × ${viewport.height}: the ring starts in view; every card can be reached, its two drawings side by side`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openQuiz(page);
+      await playQuiz(page, FOUR_WRONG);
+      await expect(page.locator('.quiz-result-ring')).toBeInViewport({ ratio: 1 });
+      const cards = reviewCards(page);
+      // PŘIVOLÁVACÍ NÁVĚST, the longest name, is among them.
+      expect(FOUR_WRONG_REVIEW.map((r) => r.name)).toContain('PŘIVOLÁVACÍ NÁVĚST');
+      for (let k = 0; k < FOUR_WRONG_REVIEW.length; k++) {
+        const card = cards.nth(k);
+        await card.scrollIntoViewIfNeeded();
+        await expect(card).toBeInViewport();
+        expect(await drawingsOf(card), FOUR_WRONG_REVIEW[k]!.name).toEqual(sideBySide);
+        const box = (await card.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+        // The captions stay inside the card, none cut off.
+        const captions = card.locator('.signal-figure-caption');
+        for (const caption of await captions.all()) {
+          const c = (await caption.boundingBox())!;
+          expect(c.x).toBeGreaterThanOrEqual(box.x);
+          expect(c.x + c.width).toBeLessThanOrEqual(box.x + box.width);
+          expect(await caption.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+        }
+      }
+      expect(await sidewaysOverflow(page)).toEqual([]);
+    });
+  }
 
   test('the result with its review passes an axe audit', async ({ page }) => {
     const { default: AxeBuilder } = await import('@axe-core/playwright');

@@ -66,11 +66,16 @@ test('every screen', async ({ page }) => {
   await page.getByRole('button', { name: 'Procvičit lekci' }).click();
   await expect(page.getByText('Jaká je tato návěst?')).toBeVisible();
   await shot(page, '8-practice-name');
-  for (let k = 0; k < 2; k++) {
+  // A miss: the right signal beside the one chosen.
+  await option(page, 'B').click();
+  await expect(page.getByText('Vaše odpověď:')).toBeVisible();
+  await shot(page, '8-practice-miss');
+  await next.click();
+  // After the miss a near twin fills in before the drawing question comes.
+  while (!(await page.getByText('Který obrázek ukazuje návěst OČEKÁVEJ 40?').isVisible())) {
     await option(page, 'A').click();
     await next.click();
   }
-  await expect(page.getByText('Který obrázek ukazuje OČEKÁVEJ 40?')).toBeVisible();
   await option(page, 'C').click();
   await shot(page, '9-practice-drawing');
 });

@@ -209,6 +209,23 @@ test.describe('at twice the default text size', () => {
         await check(page, 'detail');
       });
 
+      test('Procvičit vše and the end list of a round with every signal missed', async ({
+        page,
+      }) => {
+        await page.goto('/');
+        await tab(page, 'Přehled').click();
+        await page.getByRole('button', { name: /^Procvičit vše/ }).click();
+        await expect(option(page, 'A')).toBeVisible();
+        // By keys, which no double-tap rule holds back.
+        const done = page.getByRole('heading', { name: 'Hotovo' });
+        for (let k = 0; !(await done.isVisible()); k++) {
+          await option(page, k < 24 ? 'B' : 'A').press('Enter');
+          await nextButton(page).press('Enter');
+        }
+        await expect(page.locator('.practice-done-list').getByRole('button')).toHaveCount(24);
+        await check(page, 'end list');
+      });
+
       test('the quiz, answered either way, and its result with the review', async ({ page }) => {
         await page.goto('/');
         await tab(page, 'Test').click();

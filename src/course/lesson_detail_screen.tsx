@@ -4,6 +4,7 @@ import { AppBar } from '../ui/app_bar.tsx';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { Scaffold } from '../ui/scaffold.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
+import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import { SignalCard } from '../signals/signal_card.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { useTapGuard } from '../ui/tap_guard.ts';
@@ -53,7 +54,9 @@ interface SignalCardProps {
 function _SignalCard({ signal }: SignalCardProps) {
   return (
     <SignalCard signal={signal}>
-      <p class="lesson-card-meaning">{signal.meaning}</p>
+      <p class="lesson-card-meaning">
+        <UnbrokenNumbers text={signal.meaning} />
+      </p>
       <InfoBox title="Jak poznat" text={signal.howToRecognize} kind="recognize" />
       <InfoBox title="Z praxe" text={signal.practice} kind="practice" />
     </SignalCard>

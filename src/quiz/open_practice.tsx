@@ -2,7 +2,7 @@ import type { Navigator } from '../ui/navigation_stack.tsx';
 import { onDemand } from '../ui/on_demand.ts';
 import { OnDemandPage } from '../ui/on_demand_page.tsx';
 import type { Tap } from '../ui/tap_guard.ts';
-import type { Signal } from '../signals/signals.ts';
+import { allSignals, type Signal } from '../signals/signals.ts';
 import type { PracticePageProps } from './practice_page.tsx';
 
 const practicePage = onDemand(() => import('./practice_page.tsx').then((m) => m.PracticePage));
@@ -21,4 +21,10 @@ export function openLessonPractice(
 ): void {
   const plan = { kind: 'lesson', signals, taught } as const;
   openPractice(navigator, { plan, title: 'Procvičit lekci', openedBy });
+}
+
+/** Practice of every signal of the catalogue, plates included, each once. */
+export function openAllPractice(navigator: Navigator, openedBy: Tap | null): void {
+  const plan = { kind: 'all', signals: allSignals } as const;
+  openPractice(navigator, { plan, title: 'Procvičit vše', openedBy });
 }

@@ -8,24 +8,21 @@ import { PracticeDone, practiceDoneText } from './practice_done.tsx';
 import {
   answerAsk,
   nextAsk,
+  practiseMissed,
   restartRound,
   roundMisses,
   roundTally,
   startRound,
   type RoundKind,
   type RoundPlan,
-  type ShownAsk,
 } from './practice_round.ts';
 import { isAnswered } from './question.ts';
-import { QuizDrawingOptions } from './quiz_drawing_options.tsx';
 import { QuizFrame } from './quiz_frame.tsx';
 import { feedbackText } from './quiz_feedback_bar.tsx';
-import { QuizQuestionScreen, type NamedAsk } from './quiz_question_screen.tsx';
+import { QuizQuestionScreen } from './quiz_question_screen.tsx';
 import type { StatValue } from './quiz_score_strip.tsx';
 import { useTapGuard, type Tap } from '../ui/tap_guard.ts';
-import { unreachable } from '../ui/unreachable.ts';
 import { systemRandom } from './random.ts';
-import './practice_page.css';
 
 /** Where the end screen's second button leaves to: the page the round was opened from. */
 const backLabels: Readonly<Record<RoundKind, string>> = {
@@ -67,16 +64,17 @@ export function PracticePage({ plan, title, openedBy }: PracticePageProps) {
   let screen = null;
   let announcement = '';
   if (ask === undefined) {
-    const needed = roundMisses(round).map((m) => m.signal);
+    const missed = roundMisses(round);
     screen = (
       <PracticeDone
-        needed={needed}
+        missed={missed}
         backLabel={backLabels[plan.kind]}
         onRestart={() => moveOn(restartRound)}
+        onPractiseMissed={() => moveOn(practiseMissed)}
         onBack={pop}
       />
     );
-    announcement = `Hotovo. ${practiceDoneText(needed)}`;
+    announcement = `Hotovo. ${practiceDoneText(missed)}`;
   } else {
     const tally = roundTally(round);
     const stats: StatValue[] = [
@@ -95,7 +93,7 @@ export function PracticePage({ plan, title, openedBy }: PracticePageProps) {
           names={names}
           pageHeight={pageHeight}
           focusDrawing={movedOn}
-          namedAsk={namedAskOf(ask, pageHeight, answer)}
+          onDontKnow={() => setRound((r) => answerAsk(r, null))}
           onAnswer={answer}
           onNext={() => moveOn(nextAsk)}
         />
@@ -115,31 +113,4 @@ export function PracticePage({ plan, title, openedBy }: PracticePageProps) {
       </QuizFrame>
     </Scaffold>
   );
-}
-
-/** The name and the drawings to pick from, for an ask by name; none where the drawing is shown. */
-function namedAskOf(
-  ask: ShownAsk,
-  pageHeight: number,
-  answer: (id: SignalId) => void,
-): NamedAsk | undefined {
-  switch (ask.way) {
-    case 'name':
-      return undefined;
-    // Until it has a screen of its own, asked like the name: the drawing, and names to pick from.
-    case 'meaning':
-      return undefined;
-    case 'drawing':
-      return {
-        // The name goes to the next line whole rather than split, where it fits one.
-        prompt: (
-          <>
-            Který obrázek ukazuje <span class="quiz-prompt-name">{`${ask.signal.name}?`}</span>
-          </>
-        ),
-        options: <QuizDrawingOptions question={ask} pageHeight={pageHeight} onAnswer={answer} />,
-      };
-    default:
-      return unreachable(ask);
-  }
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { allSignals, isLampSignal, type Signal, type SignalId } from '../signals/signals.ts';
+import {
+  allSignals,
+  isLampSignal,
+  signalById,
+  type Signal,
+  type SignalId,
+} from '../signals/signals.ts';
 import { defined } from '../test/defined.ts';
 import { seededRandom } from '../test/seeded_random.ts';
 import { signalsById } from '../test/signals_by_id.ts';
@@ -12,6 +18,7 @@ import {
   roundMisses,
   roundTally,
   startRound,
+  testMistakesPlan,
   type PracticeRound,
   type RoundPlan,
   type ShownAsk,
@@ -200,6 +207,52 @@ describe('the end list', () => {
     expect(again.plan.kind).toBe('mistakes');
     expect(ids(again.plan.signals)).toEqual(['oc40', 'oc60', 'vystraha', 'stuj', 'volno']);
     expect(again.answers).toEqual([]);
+  });
+});
+
+describe('"Procvičit chyby" after the test', () => {
+  it.each<{ case: string; mistakes: [SignalId, SignalId][]; asked: SignalId[] }>([
+    {
+      case: 'the chosen one joins the missed one',
+      mistakes: [['oc40', 'oc60']],
+      asked: ['oc40', 'oc60'],
+    },
+    {
+      case: 'a pair taken for each other is asked once each',
+      mistakes: [
+        ['oc40', 'oc60'],
+        ['oc60', 'oc40'],
+      ],
+      asked: ['oc40', 'oc60'],
+    },
+    {
+      case: 'one chosen for two is asked once, where first chosen',
+      mistakes: [
+        ['stuj', 'volno'],
+        ['oc40', 'volno'],
+      ],
+      asked: ['stuj', 'volno', 'oc40'],
+    },
+    {
+      case: 'a chosen one missed later keeps its place',
+      mistakes: [
+        ['stuj', 'oc40'],
+        ['oc40', 'oc60'],
+      ],
+      asked: ['stuj', 'oc40', 'oc60'],
+    },
+  ])('$case', ({ mistakes, asked }) => {
+    const plan = testMistakesPlan(
+      mistakes.map(([question, chosenId]) => ({ question: signalById(question), chosenId })),
+    );
+    expect(plan.kind).toBe('mistakes');
+    expect(ids(plan.signals)).toEqual(asked);
+    // Each once, by name, one right answer each to finish.
+    const round = startRound(plan, keepOrder);
+    expect(roundTally(round).remaining).toBe(asked.length);
+    expect([shown(round), ...round.waiting].map((a) => `${a.signal.id} ${a.way}`)).toEqual(
+      asked.map((id) => `${id} name`),
+    );
   });
 });
 

@@ -5,7 +5,7 @@
  * a page can keep the round as its state.
  */
 import { signalDistance } from '../signals/signal_distance.ts';
-import { allSignals, type Signal, type SignalId } from '../signals/signals.ts';
+import { allSignals, signalById, type Signal, type SignalId } from '../signals/signals.ts';
 import { confusableOptions, fairOptionRule, type OptionSource } from './confusable_options.ts';
 import {
   answer,
@@ -15,6 +15,7 @@ import {
   type Question,
   type QuestionWay,
 } from './question.ts';
+import type { QuizMistake } from './quiz_state.ts';
 import { shuffleInPlace, type RandomSource } from './random.ts';
 import { unreachable } from '../ui/unreachable.ts';
 
@@ -120,12 +121,30 @@ export function restartRound(round: PracticeRound, random: RandomSource): Practi
  * chosen for them.
  */
 export function practiseMissed(round: PracticeRound, random: RandomSource): PracticeRound {
+  const signals = missedAndChosen(
+    roundMisses(round).map((m) => [m.signal, m.confusedWith.map((c) => c.signal)]),
+  );
+  return startRound({ ...round.plan, signals }, random);
+}
+
+/**
+ * "Procvičit chyby": the signals answered wrong in the test and those chosen for them, as a
+ * round asks what it chose by mistake; each once, asked the test's way.
+ */
+export function testMistakesPlan(mistakes: readonly QuizMistake[]): RoundPlan {
+  return {
+    kind: 'mistakes',
+    signals: missedAndChosen(mistakes.map((m) => [m.question, [signalById(m.chosenId)]])),
+  };
+}
+
+/** Each missed signal followed by those chosen for it, each once, where first named. */
+function missedAndChosen(
+  missed: readonly (readonly [Signal, readonly Signal[]])[],
+): readonly Signal[] {
   const signals = new Map<SignalId, Signal>();
-  for (const missed of roundMisses(round)) {
-    for (const s of [missed.signal, ...missed.confusedWith.map((c) => c.signal)])
-      signals.set(s.id, s);
-  }
-  return startRound({ ...round.plan, signals: [...signals.values()] }, random);
+  for (const [signal, chosen] of missed) for (const s of [signal, ...chosen]) signals.set(s.id, s);
+  return [...signals.values()];
 }
 
 /**

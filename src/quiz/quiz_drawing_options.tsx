@@ -10,6 +10,7 @@ import {
 } from './question.ts';
 import { drawingSizeFor, type DrawingSizeRule } from './drawing_size.ts';
 import { quizSignalLabel } from './quiz_signal_label.ts';
+import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import './quiz_drawing_options.css';
 
 /** Each drawing's size follows the page's height only, like the test's drawing. */
@@ -93,7 +94,7 @@ function DrawingOption({
               : 'quiz-drawing-option-name quiz-drawing-option-name-hidden'
           }
         >
-          {option.name}
+          <UnbrokenNumbers text={option.name} />
         </span>
       </span>
     </TapButton>

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { Icon } from '../ui/icons.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { takeFocus } from '../ui/take_focus.ts';
+import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import { widestText } from '../ui/widest_text.ts';
 import { isAnswered, isRight, type Question } from './question.ts';
 import './quiz_feedback_bar.css';
@@ -66,7 +67,7 @@ function Bar({ right, text, onNext }: BarProps) {
         <Icon name={right ? 'check_circle' : 'cancel'} size={ICON_SIZE_PX} />
         {/* Screen readers hear the verdict from the page's live region instead. */}
         <span class={onNext ? 'quiz-feedback-text' : 'quiz-feedback-room-text'} aria-hidden="true">
-          {text}
+          <UnbrokenNumbers text={text} />
         </span>
       </span>
       {onNext ? (

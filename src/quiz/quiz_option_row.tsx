@@ -1,12 +1,19 @@
-import type { Signal, SignalId } from '../signals/signals.ts';
+import type { SignalId } from '../signals/signals.ts';
 import { TapButton } from '../ui/tap_button.tsx';
+import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import type { OptionLook } from './question.ts';
 import './quiz_option_row.css';
 
 interface OptionRowProps {
-  option: Signal;
+  id: SignalId;
   /** "A" to "D". */
   letter: string;
+  /** What the option says: a signal's name, or what it means. */
+  text: string;
+  /** Said smaller beside it: the speed beside a name. */
+  detail?: string;
+  /** A name in bold; a meaning, a sentence, in plain type. */
+  lines: 'name' | 'sentence';
   look: OptionLook;
   /** The user's answer to the question. */
   chosen: boolean;
@@ -16,25 +23,41 @@ interface OptionRowProps {
 }
 
 /**
- * One answer of the question screen: letter badge, name, speed; the whole row is the button. Its
- * name says what the colours show: which is right and which was chosen.
+ * One answer of the question screen: letter badge, the text, the detail; the whole row is the
+ * button. Its name says what the colours show: which is right and which was chosen.
  */
-export function QuizOptionRow({ option, letter, look, chosen, enabled, onTap }: OptionRowProps) {
+export function QuizOptionRow({
+  id,
+  letter,
+  text,
+  detail,
+  lines,
+  look,
+  chosen,
+  enabled,
+  onTap,
+}: OptionRowProps) {
   const marks = [chosen && 'vaše odpověď', look === 'right' && 'správná odpověď'].filter(Boolean);
   return (
     <TapButton
       class={`quiz-option quiz-option-${look}`}
       enabled={enabled}
-      label={[`${letter}: ${option.name}`, option.speed, ...marks].join(', ')}
-      onTap={() => onTap(option.id)}
+      label={[`${letter}: ${text}`, detail, ...marks].filter(Boolean).join(', ')}
+      onTap={() => onTap(id)}
     >
       <span class="quiz-option-badge" aria-hidden="true">
         {letter}
       </span>
-      {/* The speed goes under the name before the name has to wrap. */}
+      {/* The detail goes under the text before the text has to wrap. */}
       <span class="quiz-option-texts">
-        <span class="quiz-option-name">{option.name}</span>
-        <span class="quiz-option-speed">{option.speed}</span>
+        <span class={`quiz-option-${lines}`}>
+          <UnbrokenNumbers text={text} />
+        </span>
+        {detail !== undefined && (
+          <span class="quiz-option-speed">
+            <UnbrokenNumbers text={detail} />
+          </span>
+        )}
       </span>
     </TapButton>
   );

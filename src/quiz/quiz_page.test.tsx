@@ -150,6 +150,10 @@ describe('QuizPage question screen', () => {
     expect(document.querySelector('.quiz-feedback-bar')).toHaveTextContent(c.verdict);
     expect(announcer()).toHaveTextContent(c.verdict);
     expect(nextButton()).toHaveFocus();
+    // The test keeps its own rules: no "Nevím", and its drawing stays alone after a miss.
+    expect(screen.queryByRole('button', { name: /^Nevím/ })).toBeNull();
+    expect(drawing(/^Otázka 1 z 15: /)).toBeInTheDocument();
+    expect(screen.queryByText('Jak poznat')).toBeNull();
   });
 
   it.each(['A', 'B'])('ignores further taps once answered with %s', async (first) => {
@@ -308,11 +312,13 @@ describe('QuizPage practice of the mistakes', () => {
     expect(practiseButton()).toBeInTheDocument();
   });
 
-  it('asks exactly the signals answered wrong, and back shows the result as it was', async () => {
+  it('asks the signals answered wrong and those chosen for them, each once; back shows the result as it was', async () => {
     showQuiz();
+    // B is the first other lamp: the second one for the first, the first one for the third.
     play(Array.from({ length: 15 }, (_, k) => k !== 0 && k !== 2));
     const review = reviewNames();
-    expect(review).toEqual([firstLamp.name, lamps[2]!.name]);
+    const third = lamps[2]!;
+    expect(review).toEqual([firstLamp.name, third.name]);
     const button = practiseButton()!;
     button.focus();
     fireEvent.click(button);
@@ -320,11 +326,13 @@ describe('QuizPage practice of the mistakes', () => {
     // The practice's code loads on the first one.
     await whenLoaded();
     expect(await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' })).toHaveFocus();
-    expect(strip()).toEqual(['0', '0', '2']);
-    expect(drawing(`Otázka 1: ${quizSignalLabel(firstLamp)}`)).toBeInTheDocument();
-    fireEvent.click(option('A'));
-    fireEvent.click(nextButton());
-    expect(drawing(`Otázka 2: ${quizSignalLabel(lamps[2]!)}`)).toHaveFocus();
+    expect(strip()).toEqual(['0', '0', '3']);
+    for (const [k, signal] of [firstLamp, secondLamp, third].entries()) {
+      expect(drawing(`Otázka ${k + 1}: ${quizSignalLabel(signal)}`)).toBeInTheDocument();
+      fireEvent.click(option('A'));
+      fireEvent.click(nextButton());
+    }
+    expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
@@ -386,11 +394,13 @@ describe('QuizPage double taps', () => {
     await whenLoaded();
     await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' });
     // The page's own first tap, 200 ms on, where the button was.
+    // The missed one and the one chosen for it, still unanswered.
     tapAt(option('B'), 252, 348, 5200);
-    expect(strip()).toEqual(['0', '0', '1']);
+    expect(strip()).toEqual(['0', '0', '2']);
     expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
+    expect(option('B')).toHaveAccessibleName(new RegExp(`^B: ${secondLamp.name},`));
     tapAt(option('B'), 252, 348, 5700);
-    // Missed: three right answers more, and one for the signal chosen in its place.
+    // Missed: three right answers more; the one chosen in its place was waiting already.
     expect(strip()).toEqual(['0', '1', '4']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));

@@ -3,6 +3,7 @@ import { allSignals, type SignalId } from '../signals/signals.ts';
 import { useMeasuredHeight } from '../ui/measured_height.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { openPractice } from './open_practice.tsx';
+import { testMistakesPlan } from './practice_round.ts';
 import { isAnswered } from './question.ts';
 import { feedbackText } from './quiz_feedback_bar.tsx';
 import { QuizFrame } from './quiz_frame.tsx';
@@ -41,7 +42,7 @@ export function QuizPage() {
   // The result stays under the pushed page, review and all, for the way back.
   const practise = () =>
     openPractice(navigator, {
-      plan: { kind: 'mistakes', signals: quizMistakes(quiz).map((m) => m.question) },
+      plan: testMistakesPlan(quizMistakes(quiz)),
       title: 'Procvičit chyby',
       openedBy: taps.currentTap(),
     });
@@ -75,7 +76,7 @@ export function QuizPage() {
     if (pageHeight !== undefined) {
       screen = (
         <QuizQuestionScreen
-          question={question}
+          question={{ ...question, way: 'name' }}
           title={`Otázka ${number} z ${count}`}
           stats={stats}
           names={names}

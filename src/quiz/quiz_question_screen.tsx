@@ -2,9 +2,21 @@ import type { Signal, SignalId } from '../signals/signals.ts';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
+import { InfoBox } from '../ui/info_box.tsx';
 import { useHoldNotices } from '../ui/notice_hold.ts';
 import { leaveFocus, takeFocus } from '../ui/take_focus.ts';
-import { isAnswered, OPTION_LETTERS, optionLook, type Question } from './question.ts';
+import { TapButton } from '../ui/tap_button.tsx';
+import { unreachable } from '../ui/unreachable.ts';
+import {
+  isAnswered,
+  isRight,
+  OPTION_LETTERS,
+  optionLook,
+  type Question,
+  type QuestionWay,
+} from './question.ts';
+import { QuizContrast } from './quiz_contrast.tsx';
+import { QuizDrawingOptions } from './quiz_drawing_options.tsx';
 import { QuizFeedbackBar } from './quiz_feedback_bar.tsx';
 import { QuizOptionRow } from './quiz_option_row.tsx';
 import { QuizScoreStrip, type StatValue } from './quiz_score_strip.tsx';
@@ -23,17 +35,24 @@ const signalBox = {
   paddingXPx: 12,
 } as const;
 
-/**
- * A question the other way round: a prompt that names the signal, and options that are drawings,
- * in place of the drawing and the named rows.
- */
-export interface NamedAsk {
-  prompt: ComponentChildren;
-  options: ComponentChildren;
+/** After a miss, the right drawing and the chosen one, side by side with their names under them. */
+const contrastSize: DrawingSizeRule = { heightOfPage: 0.2, minHeightPx: 72, maxHeightPx: 150 };
+
+/** Kept under the two drawings for their names: two lines of a figure's caption, and its gap. */
+const contrastCaption = { heightRem: 2.25, gapPx: 8 } as const;
+
+interface OptionTexts {
+  text: string;
+  detail?: string;
 }
 
+/** A question with the way it asks: a union on `way`, so each way has its own screen. */
+export type AskedQuestion = {
+  readonly [W in QuestionWay]: Question & { readonly way: W };
+}[QuestionWay];
+
 interface QuestionScreenProps {
-  question: Question;
+  question: AskedQuestion;
   /** Which question this is, as the drawing's name starts: "Otázka 2 z 15". */
   title: string;
   stats: readonly StatValue[];
@@ -45,7 +64,11 @@ interface QuestionScreenProps {
   pageHeight: number;
   /** Whether a new question takes the focus: not when the page has just opened. */
   focusDrawing: boolean;
-  namedAsk?: NamedAsk;
+  /**
+   * Practice only: "Nevím", an answer without a guess; after a miss the right signal is shown
+   * with the one chosen and how to tell it.
+   */
+  onDontKnow?: () => void;
   onAnswer: (id: SignalId) => void;
   onNext: () => void;
 }
@@ -63,12 +86,13 @@ export function QuizQuestionScreen({
   upcoming,
   pageHeight,
   focusDrawing,
-  namedAsk,
+  onDontKnow,
   onAnswer,
   onNext,
 }: QuestionScreenProps) {
   useHoldNotices();
-  const { width, height } = drawingSizeFor(pageHeight, signalSize);
+  const size = drawingSizeFor(pageHeight, signalSize);
+  const pairSize = drawingSizeFor(pageHeight, contrastSize);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const promptRef = useRef<HTMLParagraphElement>(null);
@@ -76,7 +100,8 @@ export function QuizQuestionScreen({
   const [moreBelow, setMoreBelow] = useState(false);
   const { signal, options } = question;
   const answered = isAnswered(question);
-  const label = quizSignalLabel(signal);
+  const practice = onDontKnow !== undefined;
+  const missed = practice && answered && !isRight(question);
 
   // More below while the last option is not all in view; the browser tells when that changes.
   useEffect(() => {
@@ -110,60 +135,135 @@ export function QuizQuestionScreen({
     onNext();
   };
 
+  const rows = (texts: (option: Signal) => OptionTexts, lines: 'name' | 'sentence') =>
+    options.map((option, i) => (
+      <QuizOptionRow
+        key={i}
+        id={option.id}
+        letter={OPTION_LETTERS.charAt(i)}
+        {...texts(option)}
+        lines={lines}
+        look={optionLook(question, option)}
+        chosen={option.id === question.chosenId}
+        enabled={!answered}
+        onTap={onAnswer}
+      />
+    ));
+
+  const box = () => {
+    const chosen = options.find((o) => o.id === question.chosenId) ?? null;
+    const label = quizSignalLabel(signal);
+    return (
+      <div
+        class="quiz-signal-box"
+        ref={boxRef}
+        role={missed ? 'group' : 'img'}
+        aria-label={missed ? `${title}: správná a vaše odpověď` : `${title}: ${label}`}
+        tabIndex={-1}
+        style={{
+          // In practice also as tall as the two drawings of a miss with their names.
+          minHeight: practice
+            ? `calc(max(${size.height}px, ${pairSize.height + contrastCaption.gapPx}px + ${contrastCaption.heightRem}rem) + ${2 * signalBox.paddingYPx}px)`
+            : size.height + 2 * signalBox.paddingYPx,
+          minWidth: size.width + 2 * signalBox.paddingXPx,
+        }}
+      >
+        {missed ? (
+          <QuizContrast right={signal} chosen={chosen} size={pairSize} />
+        ) : (
+          <div class="quiz-signal-area" aria-hidden="true">
+            {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
+            <SignalWidget
+              signal={signal}
+              width={size.width}
+              height={size.height}
+              label={label}
+              upcoming={upcoming}
+            />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  let asked: ComponentChildren;
+  let choices: ComponentChildren;
+  switch (question.way) {
+    case 'name':
+      asked = (
+        <>
+          {box()}
+          <p class="quiz-prompt">Jaká je tato návěst?</p>
+        </>
+      );
+      choices = rows((o) => ({ text: o.name, detail: o.speed }), 'name');
+      break;
+    case 'meaning':
+      asked = (
+        <>
+          {box()}
+          <p class="quiz-prompt">Co tato návěst znamená?</p>
+        </>
+      );
+      choices = rows((o) => ({ text: o.meaning }), 'sentence');
+      break;
+    case 'drawing':
+      asked = (
+        <div class="quiz-prompt-cell">
+          <p
+            class={missed ? 'quiz-prompt quiz-prompt-gone' : 'quiz-prompt'}
+            ref={promptRef}
+            tabIndex={-1}
+          >
+            Který obrázek ukazuje návěst <span class="quiz-prompt-name">{`${signal.name}?`}</span>
+          </p>
+          {/* The right one's recognition is laid out from the start, so a miss moves nothing. */}
+          {practice && (
+            <div
+              class={missed ? 'quiz-prompt-hint' : 'quiz-prompt-hint quiz-prompt-gone'}
+              aria-hidden={missed ? undefined : 'true'}
+            >
+              <InfoBox title="Jak poznat" text={signal.howToRecognize} kind="recognize" />
+            </div>
+          )}
+        </div>
+      );
+      choices = (
+        <QuizDrawingOptions question={question} pageHeight={pageHeight} onAnswer={onAnswer} />
+      );
+      break;
+    default:
+      return unreachable(question);
+  }
+
   return (
     <div
-      class={['quiz-question', answered && 'quiz-answered', namedAsk && 'quiz-drawn']
+      class={[
+        'quiz-question',
+        answered && 'quiz-answered',
+        question.way === 'drawing' && 'quiz-drawn',
+        practice && 'quiz-practice',
+      ]
         .filter(Boolean)
         .join(' ')}
       ref={rootRef}
       onClickCapture={leaveFocus}
     >
       <QuizScoreStrip stats={stats} />
-      {namedAsk ? (
-        <p class="quiz-prompt" ref={promptRef} tabIndex={-1}>
-          {namedAsk.prompt}
-        </p>
-      ) : (
-        <>
-          <div
-            class="quiz-signal-box"
-            ref={boxRef}
-            role="img"
-            aria-label={`${title}: ${label}`}
-            tabIndex={-1}
-            style={{
-              minHeight: height + 2 * signalBox.paddingYPx,
-              minWidth: width + 2 * signalBox.paddingXPx,
-            }}
-          >
-            <div class="quiz-signal-area" aria-hidden="true">
-              {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
-              <SignalWidget
-                signal={signal}
-                width={width}
-                height={height}
-                label={label}
-                upcoming={upcoming}
-              />
-            </div>
-          </div>
-          <p class="quiz-prompt">Jaká je tato návěst?</p>
-        </>
-      )}
+      {asked}
       <div class="quiz-options-frame">
         <div class="quiz-options" ref={optionsRef}>
-          {namedAsk?.options ??
-            options.map((option, i) => (
-              <QuizOptionRow
-                key={i}
-                option={option}
-                letter={OPTION_LETTERS.charAt(i)}
-                look={optionLook(question, option)}
-                chosen={option.id === question.chosenId}
-                enabled={!answered}
-                onTap={onAnswer}
-              />
-            ))}
+          {choices}
+          {onDontKnow && (
+            <TapButton
+              class={`quiz-option quiz-dont-know${answered && question.chosenId === null ? ' quiz-dont-know-chosen' : ''}`}
+              enabled={!answered}
+              label={answered && question.chosenId === null ? 'Nevím, vaše odpověď' : 'Nevím'}
+              onTap={onDontKnow}
+            >
+              Nevím
+            </TapButton>
+          )}
         </div>
         {moreBelow && <div class="quiz-more-below" aria-hidden="true" />}
       </div>

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import {
   allSignals,
@@ -29,7 +29,11 @@ vi.mock('../signals/signals.ts', async (importOriginal) => {
 });
 
 const { NavigationStack } = await import('../ui/navigation_stack.tsx');
+// The app shell gives the reference the quiz's practice; so do the tests that need it.
+const { AllPracticeContext } = await import('./all_practice.ts');
+const { openAllPractice } = await import('../quiz/open_practice.tsx');
 const { ReferencePage } = await import('./reference_page.tsx');
+const { whenLoaded } = await import('../test/when_loaded.ts');
 
 function sections() {
   return [...document.querySelectorAll<HTMLElement>('.reference-section')].map((s) => ({
@@ -100,5 +104,89 @@ describe('ReferencePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(screen.queryByRole('heading', { level: 1 })).toBeNull());
     expect(cell).toHaveFocus();
+  });
+});
+
+describe('ReferencePage, practice of every signal', () => {
+  const practiseAll = `Procvičit vše (${allSignals.length})`;
+  const layers = () => document.querySelectorAll('.navigation-layer').length;
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // Leave the shared jsdom history on a home entry for the next test.
+    while (layers() > 1) {
+      history.back();
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  });
+
+  function renderWithPractice() {
+    render(
+      <AllPracticeContext.Provider value={openAllPractice}>
+        <NavigationStack root={<ReferencePage />} />
+      </AllPracticeContext.Provider>,
+    );
+  }
+
+  it('ends the page with Procvičit vše, counted from the catalogue', () => {
+    renderWithPractice();
+    const button = screen.getByRole('button', { name: practiseAll });
+    expect(document.querySelector('.reference-list')?.lastElementChild).toContainElement(button);
+    expect(button.closest('.reference-section')).toBeNull();
+  });
+
+  it('offers no practice where no one hands the page an opener', () => {
+    render(<NavigationStack root={<ReferencePage />} />);
+    expect(screen.queryByRole('button', { name: /^Procvičit/ })).toBeNull();
+  });
+
+  it('opens a round over all the signals, plates included, each once; back returns', async () => {
+    renderWithPractice();
+    const button = screen.getByRole('button', { name: practiseAll });
+    button.focus();
+    fireEvent.click(button);
+
+    // The practice's code loads on the first one.
+    await whenLoaded();
+    await screen.findByRole('heading', { level: 1, name: 'Procvičit vše' });
+    const stats = [...document.querySelectorAll('.quiz-stat')].map((e) => e.textContent);
+    expect(stats).toEqual(['Správně0', 'Chybně0', `Zbývá${allSignals.length}`]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(layers()).toBe(1));
+    expect(button).toHaveFocus();
+  });
+
+  const tapAt = (target: HTMLElement, timeMs: number) => {
+    const click = new MouseEvent('click', {
+      bubbles: true,
+      clientX: 160,
+      clientY: 400,
+      detail: 1,
+    });
+    Object.defineProperty(click, 'timeStamp', { value: timeMs });
+    fireEvent(target, click);
+  };
+
+  it('takes a double tap on Procvičit vše for one tap: the first question stays open', async () => {
+    renderWithPractice();
+    tapAt(screen.getByRole('button', { name: practiseAll }), 1000);
+    await whenLoaded();
+    await screen.findByRole('heading', { level: 1, name: 'Procvičit vše' });
+    const optionA = screen.getByRole('button', { name: /^A: / });
+    tapAt(optionA, 1200);
+    expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
+    tapAt(optionA, 1700);
+    expect(screen.getByRole('button', { name: 'Další' })).toBeInTheDocument();
+  });
+
+  it('opens a cell tapped where another was just before: only the button is guarded', async () => {
+    renderWithPractice();
+    tapAt(screen.getByRole('button', { name: 'STŮJ' }), 1000);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('STŮJ');
+    history.back();
+    await waitFor(() => expect(layers()).toBe(1));
+    tapAt(screen.getByRole('button', { name: 'VOLNO' }), 1200);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('VOLNO');
   });
 });

@@ -1,4 +1,6 @@
+import { useContext } from 'preact/hooks';
 import {
+  allSignals,
   categoryNames,
   signalCategories,
   signalsOfCategory,
@@ -9,15 +11,22 @@ import { Card } from '../ui/card.tsx';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
 import { PageHeader } from '../ui/page_header.tsx';
+import { RaisedButton } from '../ui/raised_button.tsx';
+import { useTapGuard } from '../ui/tap_guard.ts';
+import { AllPracticeContext } from './all_practice.ts';
 import './reference_page.css';
 
 /** The drawing in a cell, in logical px; the widget shrinks it to a smaller panel. */
 const CELL_DRAWING_WIDTH_PX = 36;
 const CELL_DRAWING_HEIGHT_PX = 90;
 
-/** The whole catalogue, one grid of small drawings per category. */
+/** The whole catalogue, one grid of small drawings per category, and practice of it all. */
 export function ReferencePage() {
   const navigator = useNavigator();
+  // A double tap on the button must not answer the practice's first question. The button's
+  // alone: the cells, each opening a page of its own, take every tap.
+  const taps = useTapGuard();
+  const openPractice = useContext(AllPracticeContext);
   const open = (signal: Signal) => navigator.push(() => <SignalDetailScreen signal={signal} />);
   return (
     <div class="scroll reference-list">
@@ -50,6 +59,13 @@ export function ReferencePage() {
           </section>
         );
       })}
+      {openPractice && (
+        <div class="reference-practice" onClickCapture={taps.onClickCapture}>
+          <RaisedButton onClick={() => openPractice(navigator, taps.currentTap())}>
+            {`Procvičit vše (${allSignals.length})`}
+          </RaisedButton>
+        </div>
+      )}
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { hydrate, render } from 'preact';
 import './theme.css';
 import './main.css';
 import { LessonPracticeContext } from '../course/lesson_practice.ts';
-import { openLessonPractice } from '../quiz/open_practice.tsx';
+import { openAllPractice, openLessonPractice } from '../quiz/open_practice.tsx';
+import { AllPracticeContext } from '../reference/all_practice.ts';
 import { HomeScreen } from './home_screen.tsx';
 import { NavigationStack } from '../ui/navigation_stack.tsx';
 import { prefetchScreens } from '../ui/on_demand.ts';
@@ -69,7 +70,11 @@ export function TrelvikApp({ installOffer, startTab }: TrelvikAppProps) {
       </div>
       <div class="app-pages">
         <LessonPracticeContext.Provider value={openLessonPractice}>
-          <NavigationStack root={<HomeScreen installOffer={installOffer} startTab={startTab} />} />
+          <AllPracticeContext.Provider value={openAllPractice}>
+            <NavigationStack
+              root={<HomeScreen installOffer={installOffer} startTab={startTab} />}
+            />
+          </AllPracticeContext.Provider>
         </LessonPracticeContext.Provider>
       </div>
     </div>

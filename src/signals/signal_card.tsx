@@ -4,27 +4,35 @@ import { SignalWidget } from './signal_widget.tsx';
 import { Card, type CardTap } from '../ui/card.tsx';
 import './signal_card.css';
 
-/** The drawing on a signal card, in logical px; the widget shrinks it to a narrower panel. */
-const DRAWING_WIDTH_PX = 70;
-const DRAWING_HEIGHT_PX = 180;
+/** A drawing on a signal card, in logical px; the widget shrinks it to a narrower panel. */
+export const CARD_DRAWING_WIDTH_PX = 70;
+export const CARD_DRAWING_HEIGHT_PX = 180;
 
 interface SignalCardProps {
   signal: Signal;
   /** Makes the whole card one button; its label then names the card. */
   tap?: CardTap;
+  /** What the dark panel shows instead of the signal's drawing. */
+  drawing?: ComponentChildren;
   /** What the card tells under the name and speed. */
   children: ComponentChildren;
 }
 
 /** A signal's card: the drawn signal on its dark panel, its name and speed, then the children. */
-export function SignalCard({ signal, tap, children }: SignalCardProps) {
+export function SignalCard({ signal, tap, drawing, children }: SignalCardProps) {
   // A button holds phrasing content only, and its label names it: no heading there.
   const Heading = tap ? 'span' : 'div';
   const Name = tap ? 'span' : 'h2';
   return (
     <Card class="signal-card" tap={tap}>
       <span class="signal-card-panel">
-        <SignalWidget signal={signal} width={DRAWING_WIDTH_PX} height={DRAWING_HEIGHT_PX} />
+        {drawing ?? (
+          <SignalWidget
+            signal={signal}
+            width={CARD_DRAWING_WIDTH_PX}
+            height={CARD_DRAWING_HEIGHT_PX}
+          />
+        )}
       </span>
       <Heading class="signal-card-heading">
         <Name class="signal-card-name">{signal.name}</Name>

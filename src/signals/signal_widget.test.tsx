@@ -258,6 +258,27 @@ describe('SignalWidget blinking', () => {
     ]);
   });
 
+  it('starts views made in one render together: a slow and a fast one flip on shared frames', async () => {
+    const page = render(<SignalWidget key="one" signal={oc40} width={70} height={180} />);
+    await run(200);
+    // As a miss shows it: the view replaced by the right signal and the chosen one side by side.
+    page.rerender(
+      <>
+        <SignalWidget key="right" signal={oc40} width={70} height={180} />
+        <SignalWidget key="chosen" signal={oc60} width={70} height={180} />
+      </>,
+    );
+    const from = timeline.length;
+    await run(1000);
+    const times = (id: string, on: boolean) =>
+      timeline.slice(from).flatMap(([t, i, lit]) => (i === id && lit === on ? [t] : []));
+    const [slowDark] = times('oc40', false);
+    const [fastDark] = times('oc60', false);
+    // The fast one is lit again in the very frame the slow one goes dark, after one dark half.
+    expect(times('oc60', true)).toEqual([slowDark]);
+    expect(fastDark).toBeLessThan(slowDark!);
+  });
+
   it('does nothing on a covered page and picks up its phase when uncovered', async () => {
     const view = show(oc40, true);
     await run(1600);

@@ -1,3 +1,4 @@
+import { UnbrokenNumbers } from './unbroken_numbers.tsx';
 import './info_box.css';
 
 interface InfoBoxProps {
@@ -15,7 +16,9 @@ export function InfoBox({ title, text, kind }: InfoBoxProps) {
   return (
     <span class={`info-box info-box-${kind}`}>
       <span class="info-box-title">{title}</span>
-      <span class="info-box-text">{text}</span>
+      <span class="info-box-text">
+        <UnbrokenNumbers text={text} />
+      </span>
     </span>
   );
 }
