@@ -151,19 +151,23 @@ async function learningTaps() {
     );
     await tap(page, live(page).getByRole('button', { name: 'Zpět', exact: true }), 'back');
   }
-  await tap(page, nav.getByRole('button', { name: 'Přehled', exact: true }), 'a tab');
+  await tap(page, nav.getByRole('button', { name: 'Přehled', exact: true }), 'a tab, Přehled');
   for (const cell of ['STŮJ', 'OČEKÁVEJ 60', 'VOLNO']) {
     await tap(page, button(page, cell).first(), 'a reference cell');
     await tap(page, live(page).getByRole('button', { name: 'Zpět', exact: true }), 'back');
   }
-  await tap(page, nav.getByRole('button', { name: 'Test', exact: true }), 'a tab');
-  await tap(page, nav.getByRole('button', { name: 'Kurz', exact: true }), 'a tab');
+  await tap(page, nav.getByRole('button', { name: 'Test', exact: true }), 'a tab, Test');
+  await tap(page, nav.getByRole('button', { name: 'Kurz', exact: true }), 'a tab, Kurz');
   await context.close();
 }
 
 async function quizTaps() {
   const { context, page } = await openPage(app.url, { init: [NO_SHUFFLE] });
-  await tap(page, page.getByRole('navigation').getByRole('button', { name: 'Test' }), 'a tab');
+  await tap(
+    page,
+    page.getByRole('navigation').getByRole('button', { name: 'Test' }),
+    'a tab, Test',
+  );
   for (let i = 0; i < 15; i++) {
     // Questions come with option A right: every third answer is wrong, for mistakes to practise.
     const letter = i % 3 === 1 ? 'B' : 'A';

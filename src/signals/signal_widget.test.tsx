@@ -414,6 +414,57 @@ describe('SignalWidget canvas', () => {
     ]);
   });
 
+  describe('first laid out beyond the window', () => {
+    /** Puts the view's box at `top`, `left` of the window (jsdom's is 1024 × 768). */
+    const placeAt = (canvas: HTMLElement, top: number, left = 0) =>
+      vi.spyOn(defined(canvas.parentElement, 'the box'), 'getBoundingClientRect').mockReturnValue({
+        top,
+        left,
+        bottom: top + 180,
+        right: left + 70,
+      } as DOMRect);
+
+    it.each([
+      ['in the window', 600, 0, true],
+      ['partly in, at the bottom', 700, 0, true],
+      ['below it', 900, 0, false],
+      ['above it, scrolled past', -300, 0, false],
+      ['beside it', 0, 1100, false],
+    ])('%s: painted at once or only when idle', async (_where, top, left, atOnce) => {
+      const { getByRole } = render(widget(stuj));
+      placeAt(getByRole('img'), top, left);
+      layOut(70, 180);
+      expect(painted.length).toBe(atOnce ? 1 : 0);
+      await run(50);
+      expect(painted.map((p) => [p.shows[0], p.onScreen])).toEqual([['stuj', true]]);
+    });
+
+    it('is painted for the room it has by then, and follows later changes', async () => {
+      const { getByRole } = render(widget(stuj));
+      placeAt(getByRole('img'), 2000);
+      layOut(70, 180);
+      layOut(36, 90);
+      await run(50);
+      layOut(50, 120);
+      expect(painted.map((p) => [p.size.width, p.size.height])).toEqual([
+        [36, 90],
+        [50, 120],
+      ]);
+    });
+
+    it('blinks on the clock it started when it was made', async () => {
+      const { getByRole } = render(widget(oc40));
+      placeAt(getByRole('img'), 2000);
+      await run(100);
+      layOut(70, 180);
+      await run(600);
+      // Lit when it is first painted, after 100 ms, and dark at 512 ms as if painted at once.
+      const [first, second] = flips();
+      expect(first).toEqual([expect.toSatisfy((t: number) => t > 100), true]);
+      expect(second).toEqual([512, false]);
+    });
+  });
+
   describe('with the record it is given next', () => {
     const ahead = (signal: Signal, upcoming?: Signal) => (
       <SignalWidget signal={signal} width={70} height={180} upcoming={upcoming} />

@@ -223,17 +223,43 @@ function fit(room: number, requested: number): number {
 
 const unlimited: Size = { width: Infinity, height: Infinity };
 
-/** The box's size as laid out; null until it is known, unlimited where nothing measures it. */
+/**
+ * The box's size as laid out; null until it is known, unlimited where nothing measures it. A box
+ * first laid out beyond the window gets its size once the browser is idle, so that a page's
+ * drawings out of view are painted after the ones in view, not in the tap that opened it.
+ */
 function useRoom(box: RefObject<HTMLElement>): Size | null {
   const [room, setRoom] = useState<Size | null>(null);
   useLayoutEffect(() => {
-    const unobserve = observeSize(box.current!, (next) =>
-      setRoom((was) => (was?.width === next.width && was.height === next.height ? was : next)),
-    );
+    const element = box.current!;
+    const report = (next: Size) =>
+      setRoom((was) => (was?.width === next.width && was.height === next.height ? was : next));
+    let latest: Size | null = null;
+    let cancelWait: (() => void) | null = null;
+    const unobserve = observeSize(element, (next) => {
+      const first = latest === null;
+      latest = next;
+      if (cancelWait) return;
+      if (!first || inWindow(element)) report(next);
+      else
+        cancelWait = whenIdle(() => {
+          cancelWait = null;
+          report(latest!);
+        });
+    });
     if (!unobserve) setRoom(unlimited);
-    return unobserve ?? undefined;
+    return () => {
+      cancelWait?.();
+      unobserve?.();
+    };
   }, [box]);
   return room;
+}
+
+/** Whether any of the element lies in the window; read in a size report, where layout is clean. */
+function inWindow(element: Element): boolean {
+  const { top, right, bottom, left } = element.getBoundingClientRect();
+  return bottom >= 0 && right >= 0 && top <= window.innerHeight && left <= window.innerWidth;
 }
 
 function currentRatio(): number {
