@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { isLampSignal, type Signal } from '../signals/signals.ts';
 import { defined } from '../test/defined.ts';
 import { whenLoaded } from '../test/when_loaded.ts';
+import { tapAt } from '../test/tap_at.ts';
 
 // The drawing itself is the widget's business; here it only has to get the right record and size.
 const drawn: { signal: Signal; width: number; height: number }[] = [];
@@ -157,16 +158,6 @@ describe('CoursePage', () => {
   it('takes a double tap on Procvičit lekci for one tap: the first question stays open', async () => {
     renderCourse();
     fireEvent.click(tile('Stůj, Volno, Výstraha'));
-    const tapAt = (target: HTMLElement, timeMs: number) => {
-      const click = new MouseEvent('click', {
-        bubbles: true,
-        clientX: 160,
-        clientY: 400,
-        detail: 1,
-      });
-      Object.defineProperty(click, 'timeStamp', { value: timeMs });
-      fireEvent(target, click);
-    };
     tapAt(screen.getByRole('button', { name: 'Procvičit lekci' }), 1000);
     await whenLoaded();
     await screen.findByRole('heading', { level: 1, name: 'Procvičit lekci' });

@@ -7,6 +7,7 @@ import {
   SignalCategory,
   type Signal,
 } from '../signals/signals.ts';
+import { tapAt } from '../test/tap_at.ts';
 
 vi.mock('../signals/signal_widget.tsx', () => ({
   SignalWidget: (props: { signal: Signal; width: number; height: number }) => (
@@ -156,17 +157,6 @@ describe('ReferencePage, practice of every signal', () => {
     await waitFor(() => expect(layers()).toBe(1));
     expect(button).toHaveFocus();
   });
-
-  const tapAt = (target: HTMLElement, timeMs: number) => {
-    const click = new MouseEvent('click', {
-      bubbles: true,
-      clientX: 160,
-      clientY: 400,
-      detail: 1,
-    });
-    Object.defineProperty(click, 'timeStamp', { value: timeMs });
-    fireEvent(target, click);
-  };
 
   it('takes a double tap on Procvičit vše for one tap: the first question stays open', async () => {
     renderWithPractice();
