@@ -11,10 +11,10 @@ export const OPTION_LETTERS = 'ABCD';
  * asks; 'drawing' names the signal and offers drawings; 'meaning' shows the drawing and offers
  * what each option's signal means.
  */
-export type QuestionWay = 'name' | 'drawing' | 'meaning';
+export type QuestionWay = (typeof QUESTION_WAYS)[number];
 
-/** Every way, in the order a lesson introduces them. */
-export const QUESTION_WAYS: readonly QuestionWay[] = ['name', 'drawing', 'meaning'];
+/** Every way, in the order a lesson introduces them; the type is read off this list. */
+export const QUESTION_WAYS = ['name', 'drawing', 'meaning'] as const;
 
 /**
  * One question: the signal asked, its options in display order (position 0 is option A) and the
