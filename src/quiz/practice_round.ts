@@ -159,7 +159,7 @@ export function answerAsk(round: PracticeRound, id: SignalId | null): PracticeRo
   const right = isRight(shown);
   const rightsToGo = right ? Math.max(0, ask.rightsToGo - 1) : RIGHTS_AFTER_MISS;
   const waiting = [...round.waiting];
-  const chosen = right || id === null ? undefined : allSignals.find((s) => s.id === id);
+  const chosen = right || id === null ? undefined : signalById(id);
   if (chosen !== undefined && !waiting.some((a) => a.signal.id === chosen.id)) {
     waiting.splice(Math.min(SPACING - 1, waiting.length), 0, {
       way: 'name',
@@ -218,7 +218,7 @@ export function roundMisses(round: PracticeRound): MissedSignal[] {
       misses,
       // Stable: equally often chosen ones stay in the order first chosen.
       confusedWith: [...chosen]
-        .map(([id, times]) => ({ signal: allSignals.find((s) => s.id === id)!, times }))
+        .map(([id, times]) => ({ signal: signalById(id), times }))
         .sort((x, y) => y.times - x.times),
     }));
 }

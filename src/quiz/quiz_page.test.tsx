@@ -7,6 +7,7 @@ import { NavigationStack } from '../ui/navigation_stack.tsx';
 import { quizSignalLabel } from './quiz_signal_label.ts';
 import { defined } from '../test/defined.ts';
 import { whenLoaded } from '../test/when_loaded.ts';
+import { tapAt } from '../test/tap_at.ts';
 
 // A stand-in view that keeps what it was given and counts how often it was created.
 const widget = vi.hoisted(() => ({ mounts: 0, props: null as SignalWidgetProps | null }));
@@ -343,31 +344,18 @@ describe('QuizPage practice of the mistakes', () => {
 });
 
 describe('QuizPage double taps', () => {
-  /** A tap's click at a spot and a time, on whatever is there by then. */
-  function tapAt(target: HTMLElement, x: number, y: number, timeMs: number): void {
-    const click = new MouseEvent('click', {
-      bubbles: true,
-      cancelable: true,
-      clientX: x,
-      clientY: y,
-      detail: 1,
-    });
-    Object.defineProperty(click, 'timeStamp', { value: timeMs });
-    fireEvent(target, click);
-  }
-
   it('a second tap within 400 ms where the last one was acts on nothing; later, elsewhere or by key it does', () => {
     showQuiz();
-    tapAt(option('A'), 200, 400, 1000);
+    tapAt(option('A'), 1000, 200, 400);
     // Elsewhere at once: the way on.
-    tapAt(nextButton(), 300, 600, 1100);
+    tapAt(nextButton(), 1100, 300, 600);
     expect(strip()).toEqual(['1', '2/15', '100%']);
     // The second half of the double tap lands on an option of the new question.
-    tapAt(option('D'), 304, 596, 1450);
+    tapAt(option('D'), 1450, 304, 596);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
 
     // 450 ms after the last tap: a deliberate one.
-    tapAt(option('D'), 304, 596, 1900);
+    tapAt(option('D'), 1900, 304, 596);
     expect(strip()).toEqual(['1', '2/15', '50%']);
     // A key's click has no spot and always counts.
     fireEvent.click(nextButton(), { detail: 0 });
@@ -378,28 +366,28 @@ describe('QuizPage double taps', () => {
 
   it('a tap more than 48 px away counts at once; taps that keep coming at one spot do not', () => {
     showQuiz();
-    tapAt(option('A'), 200, 400, 1000);
-    tapAt(nextButton(), 200, 449, 1100);
+    tapAt(option('A'), 1000, 200, 400);
+    tapAt(nextButton(), 1100, 200, 449);
     expect(strip()).toEqual(['1', '2/15', '100%']);
     // Three quick taps: each within 400 ms of the one before.
-    tapAt(option('B'), 200, 449, 1400);
-    tapAt(option('B'), 200, 449, 1700);
+    tapAt(option('B'), 1400, 200, 449);
+    tapAt(option('B'), 1700, 200, 449);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
   });
 
   it('a second tap where Procvičit chyby was answers nothing on the practice page', async () => {
     showQuiz();
     play([false, ...Array.from({ length: 14 }, () => true)]);
-    tapAt(screen.getByRole('button', { name: 'Procvičit chyby' }), 250, 350, 5000);
+    tapAt(screen.getByRole('button', { name: 'Procvičit chyby' }), 5000, 250, 350);
     await whenLoaded();
     await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' });
     // The page's own first tap, 200 ms on, where the button was.
     // The missed one and the one chosen for it, still unanswered.
-    tapAt(option('B'), 252, 348, 5200);
+    tapAt(option('B'), 5200, 252, 348);
     expect(strip()).toEqual(['0', '0', '2']);
     expect(screen.queryByRole('button', { name: 'Další' })).toBeNull();
     expect(option('B')).toHaveAccessibleName(new RegExp(`^B: ${secondLamp.name},`));
-    tapAt(option('B'), 252, 348, 5700);
+    tapAt(option('B'), 5700, 252, 348);
     // Missed: three right answers more; the one chosen in its place was waiting already.
     expect(strip()).toEqual(['0', '1', '4']);
 
@@ -410,8 +398,8 @@ describe('QuizPage double taps', () => {
   it('a second tap where Zkusit znovu was answers nothing in the new quiz', () => {
     showQuiz();
     play(Array.from({ length: 15 }, () => true));
-    tapAt(screen.getByRole('button', { name: 'Zkusit znovu' }), 200, 350, 5000);
-    tapAt(option('B'), 210, 350, 5200);
+    tapAt(screen.getByRole('button', { name: 'Zkusit znovu' }), 5000, 200, 350);
+    tapAt(option('B'), 5200, 210, 350);
     expect(strip()).toEqual(['0', '1/15', '–']);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
   });

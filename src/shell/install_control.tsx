@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { InstallOffer, InstallWay } from './install_offer.ts';
+import { unreachable } from '../ui/unreachable.ts';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import './install_control.css';
 
@@ -34,6 +35,6 @@ export function InstallControl({ offer }: InstallControlProps) {
         </span>
       );
     default:
-      return way satisfies never;
+      return unreachable(way);
   }
 }

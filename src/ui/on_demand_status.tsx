@@ -1,5 +1,6 @@
 import type { Ref } from 'preact';
 import type { LoadState } from './on_demand.ts';
+import { unreachable } from './unreachable.ts';
 import { RaisedButton } from './raised_button.tsx';
 import './on_demand_status.css';
 
@@ -34,6 +35,6 @@ function message(state: 'stalled' | 'failed'): string {
     case 'failed':
       return 'Tuto obrazovku se nepodařilo načíst. Zkontrolujte připojení k internetu.';
     default:
-      return state satisfies never;
+      return unreachable(state);
   }
 }
