@@ -276,7 +276,7 @@ const packers = {
 };
 
 /**
- * @typedef {{ path: string, version: string, body: Buffer, etag: string, modified: string,
+ * @typedef {{ path: string, version: string, body: Buffer, etag: string,
  *   bytes: number, packed: Map<string, Promise<Buffer | undefined>> }} CachedFile
  */
 
@@ -322,7 +322,6 @@ function fileCache(limitBytes) {
         version,
         body,
         etag: `"${hash}"`,
-        modified: new Date(st.mtimeMs).toUTCString(),
         bytes: 0,
         packed: new Map(),
       };
@@ -529,18 +528,26 @@ export async function serveStatic(
     const packed = encoding && (await cache.packed(file, encoding));
     const etag = packed ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag;
 
-    setHeaders(res, { ETag: etag, 'Last-Modified': file.modified });
     if (COMPRESSIBLE.test(type)) res.setHeader('Vary', 'Accept-Encoding');
-    if (isFresh(req.headers, etag, found.st.mtimeMs)) {
-      res.removeHeader('Content-Type');
-      res.writeHead(304).end();
-      return;
-    }
+    if (answeredFresh(req, res, etag, found.st.mtimeMs)) return;
     const body = packed ?? file.body;
     if (packed) res.setHeader('Content-Encoding', /** @type {string} */ (encoding));
     res.setHeader('Content-Length', body.length);
     res.writeHead(200);
     res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  /**
+   * Names the file by its validators, and answers 304 where the client's copy is current.
+   * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+   * @param {string} etag @param {number} mtimeMs
+   */
+  function answeredFresh(req, res, etag, mtimeMs) {
+    setHeaders(res, { ETag: etag, 'Last-Modified': new Date(mtimeMs).toUTCString() });
+    if (!isFresh(req.headers, etag, mtimeMs)) return false;
+    res.removeHeader('Content-Type');
+    res.writeHead(304).end();
+    return true;
   }
 
   /**
@@ -552,11 +559,8 @@ export async function serveStatic(
     const etag = `"${st.size.toString(36)}-${Math.round(st.mtimeMs).toString(36)}"`;
     // Opened first, so that a file it may not read is a 403 before any header goes out.
     const handle = await open(path);
-    setHeaders(res, { ETag: etag, 'Last-Modified': new Date(st.mtimeMs).toUTCString() });
-    if (isFresh(req.headers, etag, st.mtimeMs)) {
+    if (answeredFresh(req, res, etag, st.mtimeMs)) {
       await handle.close();
-      res.removeHeader('Content-Type');
-      res.writeHead(304).end();
       return;
     }
     res.setHeader('Content-Length', st.size);
