@@ -45,7 +45,7 @@ document.getElementById('b').addEventListener('click', (e) => e.currentTarget.cl
 );
 
 // Keeps each interaction's duration, the longest of its events, also across a reload.
-const OBSERVE_TAPS = () => {
+const OBSERVE_TAPS = (/** @type {number} */ thresholdMs) => {
   const stored = sessionStorage.getItem('bench-taps');
   /** @type {Map<number, number>} */
   const byId = new Map(stored ? JSON.parse(stored) : []);
@@ -56,7 +56,7 @@ const OBSERVE_TAPS = () => {
       if (id) byId.set(id, Math.max(byId.get(id) ?? 0, e.duration));
     }
     sessionStorage.setItem('bench-taps', JSON.stringify([...byId]));
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }).observe({ type: 'event', durationThreshold: thresholdMs, buffered: true });
 };
 
 // Makes the quiz deal its questions in catalogue order with option A right.
@@ -85,7 +85,7 @@ const record = (name, ms) => {
 async function openPage(url, { init = [], serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({ ...phone, serviceWorkers });
   const page = await context.newPage();
-  await page.addInitScript(OBSERVE_TAPS);
+  await page.addInitScript(OBSERVE_TAPS, THRESHOLD_MS);
   for (const script of init) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
   await emulateSlowCpu(cdp);

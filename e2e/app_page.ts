@@ -40,3 +40,10 @@ export async function visitEveryTab(page: Page) {
     await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
   }
 }
+
+/** From the course, opens the practice of the lesson whose title starts with `title`. */
+export async function openLessonPractice(page: Page, title: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await page.getByRole('button', { name: 'Procvičit lekci' }).click();
+}

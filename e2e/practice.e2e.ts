@@ -3,7 +3,7 @@ import { axeViolations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
 import { sidewaysOverflow } from './layout_checks.ts';
 import { reach, type Point } from './quiz_reach.ts';
-import { nextButton, option, tab } from './app_page.ts';
+import { nextButton, openLessonPractice, option, tab } from './app_page.ts';
 import { askedAt, chosenAt, fixRandom } from './fixed_quiz.ts';
 import { confusableOptions } from '../src/quiz/confusable_options.ts';
 import { QUESTION_WAYS } from '../src/quiz/question.ts';
@@ -56,9 +56,7 @@ async function playQuiz(page: Page): Promise<void> {
 }
 
 async function openLesson(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-  await page.getByRole('button', { name: 'Procvičit lekci' }).click();
+  await openLessonPractice(page, title);
   await expect(page.getByRole('heading', { level: 1, name: 'Procvičit lekci' })).toBeVisible();
 }
 

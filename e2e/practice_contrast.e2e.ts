@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { setDefaultTextSize, sidewaysOverflow } from './layout_checks.ts';
 import { reach } from './quiz_reach.ts';
-import { nextButton, option } from './app_page.ts';
+import { nextButton, openLessonPractice, option } from './app_page.ts';
 import { fixRandom } from './fixed_quiz.ts';
 import { signalById } from '../src/signals/signals.ts';
 
@@ -21,9 +21,7 @@ const prompt = (page: Page) => page.locator('.quiz-prompt');
 const stripValues = (page: Page) => page.locator('.quiz-stat-value');
 
 async function openLesson(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-  await page.getByRole('button', { name: 'Procvičit lekci' }).click();
+  await openLessonPractice(page, title);
   await expect(option(page, 'A')).toBeVisible();
   // A person's next tap comes later than the second half of a double tap would.
   await page.waitForTimeout(450);
