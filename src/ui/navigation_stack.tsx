@@ -152,11 +152,7 @@ export function NavigationStack({ root }: NavigationStackProps) {
     } else {
       const topLayer = layers.at(-1);
       const top = topLayer && layerElements.current.get(topLayer.key);
-      if (top && !top.contains(document.activeElement)) {
-        // The page's title heading, so a screen reader says where one is; else the page.
-        const title = top.querySelector<HTMLElement>('h1[tabindex]');
-        (title ?? top).focus({ preventScroll: true });
-      }
+      if (top) focusPageTitle(top);
     }
   }, [layers]);
 
@@ -189,4 +185,13 @@ export function NavigationStack({ root }: NavigationStackProps) {
       )}
     </>
   );
+}
+
+/**
+ * Gives a page's focus to its title heading, so a screen reader says where one is (else to the
+ * page), unless the focus is in the page already.
+ */
+export function focusPageTitle(layer: HTMLElement): void {
+  if (layer.contains(document.activeElement)) return;
+  (layer.querySelector<HTMLElement>('h1[tabindex]') ?? layer).focus({ preventScroll: true });
 }

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { OnDemand } from './on_demand.ts';
 import { AppBar } from './app_bar.tsx';
-import { useNavigator } from './navigation_stack.tsx';
+import { focusPageTitle, useNavigator } from './navigation_stack.tsx';
 import { OnDemandStatus } from './on_demand_status.tsx';
 import { Scaffold } from './scaffold.tsx';
 import { useLoadState } from './use_load_state.ts';
@@ -18,17 +18,16 @@ interface OnDemandPageProps<P> {
 export function OnDemandPage<P>({ screen, props, title }: OnDemandPageProps<P>) {
   const navigator = useNavigator();
   const state = useLoadState(screen);
-  const layer = useRef<Element | null>(null);
+  const layer = useRef<HTMLElement | null>(null);
   const body = useRef<HTMLDivElement>(null);
   const loaded = state.kind === 'loaded';
   useLayoutEffect(() => {
     if (!loaded) {
-      layer.current = body.current?.closest('.navigation-layer') ?? null;
+      layer.current = body.current?.closest<HTMLElement>('.navigation-layer') ?? null;
       return;
     }
     // The page in its place took the focus with it; its own title takes it, as on a push.
-    if (layer.current && !layer.current.contains(document.activeElement))
-      layer.current.querySelector<HTMLElement>('h1[tabindex]')?.focus({ preventScroll: true });
+    if (layer.current) focusPageTitle(layer.current);
   }, [loaded]);
   if (state.kind === 'loaded') return <state.component {...props} />;
   return (
