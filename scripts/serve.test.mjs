@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,12 +18,14 @@ beforeAll(() => {
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 /**
- * Runs the command line in a shell, so that `prefix` can limit it first and `runner` run it.
- * @param {string[]} args @param {string} [prefix] @param {string} [runner]
+ * Runs the command line in a shell, so that `prefix` can limit it first and `runner` run it,
+ * from the folder `cwd` that holds the scripts.
+ * @param {string[]} args @param {string} [prefix] @param {string} [runner] @param {string} [cwd]
  */
-function serve(args, prefix = '', runner = '') {
+function serve(args, prefix = '', runner = '', cwd = undefined) {
   const quoted = args.map((a) => `'${a}'`).join(' ');
   const child = spawn('sh', ['-c', `${prefix}exec ${runner}node scripts/serve.mjs ${quoted}`], {
+    cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = { out: '', err: '' };
@@ -152,9 +154,15 @@ test('a file or folder the server may not read: 403, the server’s page', async
   chmodSync(join(own, 'secret.txt'), 0o000);
   chmodSync(join(own, 'locked'), 0o000);
   // Permissions hold nobody back who runs as root: the server then runs as nobody.
-  const asNobody =
-    process.getuid?.() === 0 ? 'setpriv --reuid=65534 --regid=65534 --clear-groups ' : '';
-  const run = serve([own, '--port', '0'], '', asNobody);
+  const asRoot = process.getuid?.() === 0;
+  const asNobody = asRoot ? 'setpriv --reuid=65534 --regid=65534 --clear-groups ' : '';
+  // Nobody may not reach the checkout (a clone in a folder of root's own): it runs a copy.
+  const scripts = asRoot ? mkdtempSync(join(tmpdir(), 'trelvik-serve-scripts-')) : undefined;
+  if (scripts) {
+    chmodSync(scripts, 0o755);
+    cpSync('scripts', join(scripts, 'scripts'), { recursive: true });
+  }
+  const run = serve([own, '--port', '0'], '', asNobody, scripts);
   try {
     const port = await run.port;
     expect(await statusOf(port, '/', false)).toBe(200);
@@ -165,5 +173,6 @@ test('a file or folder the server may not read: 403, the server’s page', async
     run.child.kill();
     chmodSync(join(own, 'locked'), 0o755);
     rmSync(own, { recursive: true, force: true });
+    if (scripts) rmSync(scripts, { recursive: true, force: true });
   }
 });
