@@ -10,6 +10,8 @@ import { serveStatic } from '../scripts/static_server.mjs';
 import { CPU_SLOWDOWN, emulateSlowCpu } from '../scripts/slow_phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Which groups of taps to measure, comma-separated: learning, quiz, update; all by default. */
+const GROUPS = new Set((process.env.BENCH_TAPS ?? 'learning,quiz,update').split(','));
 /** How long a learner looks at what a tap brought before the next tap. */
 const READ_MS = 800;
 /** The longest a tap may take to report; one that reports nothing took under the threshold. */
@@ -249,13 +251,15 @@ async function updateTap() {
 for (let run = 0; run < RUNS; run++) {
   // The floor between the app's taps, so that what else the machine does weighs on both.
   await floorTaps();
-  await learningTaps();
+  if (GROUPS.has('learning')) await learningTaps();
   await floorTaps();
-  await quizTaps();
+  if (GROUPS.has('quiz')) await quizTaps();
   await floorTaps();
-  await updateTap().catch((error) =>
-    console.error(`"Obnovit" not measured: ${String(error.message).split('\n')[0]}`),
-  );
+  if (GROUPS.has('update')) {
+    await updateTap().catch((error) =>
+      console.error(`"Obnovit" not measured: ${String(error.message).split('\n')[0]}`),
+    );
+  }
 }
 
 await browser.close();
