@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'preact/hooks';
 import { allSignals, type SignalId } from '../signals/signals.ts';
 import { AppBar } from '../ui/app_bar.tsx';
-import { useMeasuredHeight } from '../ui/measured_height.ts';
+import { useMeasuredSize } from '../ui/measured_size.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { Scaffold } from '../ui/scaffold.tsx';
 import { PracticeDone, practiceDoneText } from './practice_done.tsx';
@@ -49,7 +49,7 @@ export function PracticePage({ plan, title, openedBy }: PracticePageProps) {
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
   const taps = useTapGuard(openedBy);
-  const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
+  const [rootRef, pageSize] = useMeasuredSize<HTMLDivElement>();
   // A wrong answer is told by the name of the signal asked: any, since the chosen ones join.
   const names = useMemo(() => allSignals.map((s) => s.name), []);
 
@@ -84,14 +84,14 @@ export function PracticePage({ plan, title, openedBy }: PracticePageProps) {
     ];
     const number = round.answers.length + (answered ? 0 : 1);
     // The question screen is built only once the page's height is known.
-    if (pageHeight !== undefined) {
+    if (pageSize !== undefined) {
       screen = (
         <QuizQuestionScreen
           question={ask}
           title={`Otázka ${number}`}
           stats={stats}
           names={names}
-          pageHeight={pageHeight}
+          pageHeight={pageSize.height}
           focusDrawing={movedOn}
           onDontKnow={() => setRound((r) => answerAsk(r, null))}
           onAnswer={answer}
@@ -106,6 +106,7 @@ export function PracticePage({ plan, title, openedBy }: PracticePageProps) {
     <Scaffold appBar={<AppBar title={title} onBack={pop} />}>
       <QuizFrame
         frameRef={rootRef}
+        size={pageSize}
         onClickCapture={taps.onClickCapture}
         announcement={announcement}
       >

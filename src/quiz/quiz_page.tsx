@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'preact/hooks';
 import { allSignals, type SignalId } from '../signals/signals.ts';
-import { useMeasuredHeight } from '../ui/measured_height.ts';
+import { useMeasuredSize } from '../ui/measured_size.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { openPractice } from './open_practice.tsx';
 import { testMistakesPlan } from './practice_round.ts';
@@ -28,7 +28,7 @@ export function QuizPage() {
   const [quiz, setQuiz] = useState(() => startQuiz(allSignals, systemRandom));
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
-  const [rootRef, pageHeight] = useMeasuredHeight<HTMLDivElement>();
+  const [rootRef, pageSize] = useMeasuredSize<HTMLDivElement>();
   const taps = useTapGuard();
   const navigator = useNavigator();
   const names = useMemo(() => quiz.pool.map((s) => s.name), [quiz.pool]);
@@ -73,7 +73,7 @@ export function QuizPage() {
         : { label: 'Úspěšnost', value: `${score.percent}%` },
     ];
     // The question screen is built only once the page's height is known.
-    if (pageHeight !== undefined) {
+    if (pageSize !== undefined) {
       screen = (
         <QuizQuestionScreen
           question={{ ...question, way: 'name' }}
@@ -81,7 +81,7 @@ export function QuizPage() {
           stats={stats}
           names={names}
           upcoming={upcomingSignal(quiz)}
-          pageHeight={pageHeight}
+          pageHeight={pageSize.height}
           focusDrawing={movedOn}
           onAnswer={answer}
           onNext={() => moveOn(nextQuestion)}
@@ -92,7 +92,12 @@ export function QuizPage() {
   }
 
   return (
-    <QuizFrame frameRef={rootRef} onClickCapture={taps.onClickCapture} announcement={announcement}>
+    <QuizFrame
+      frameRef={rootRef}
+      size={pageSize}
+      onClickCapture={taps.onClickCapture}
+      announcement={announcement}
+    >
       {screen}
     </QuizFrame>
   );
