@@ -26,12 +26,21 @@ vi.mock('../signals/signal_widget.tsx', async () => {
 
 const { QuizPage } = await import('./quiz_page.tsx');
 
-/** Lets a test decide the heights the layout steps measure. */
+/**
+ * Lets a test decide the heights the layout steps measure. Like a browser, it reports an element
+ * once when it starts observing it: at the height last given, 0 before any.
+ */
 class FakeResizeObserver {
   static observers = new Map<Element, FakeResizeObserver>();
+  static height = 0;
   constructor(private readonly _callback: ResizeObserverCallback) {}
   observe(target: Element): void {
     FakeResizeObserver.observers.set(target, this);
+    this._report(target, FakeResizeObserver.height);
+  }
+  private _report(target: Element, height: number): void {
+    const entry = { target, contentRect: { height } } as unknown as ResizeObserverEntry;
+    this._callback([entry], this as unknown as ResizeObserver);
   }
   unobserve(): void {}
   disconnect(): void {
@@ -40,10 +49,9 @@ class FakeResizeObserver {
     }
   }
   static resize(selector: string, height: number): void {
+    FakeResizeObserver.height = height;
     for (const [target, observer] of FakeResizeObserver.observers) {
-      if (!target.matches(selector)) continue;
-      const entry = { target, contentRect: { height } } as unknown as ResizeObserverEntry;
-      observer._callback([entry], observer as unknown as ResizeObserver);
+      if (target.matches(selector)) observer._report(target, height);
     }
   }
 }
@@ -62,6 +70,7 @@ beforeEach(() => {
   widget.mounts = 0;
   widget.props = null;
   FakeResizeObserver.observers.clear();
+  FakeResizeObserver.height = 0;
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.spyOn(Math, 'random').mockReturnValue(0.999999);
 });

@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useContext, useMemo, useState } from 'preact/hooks';
 import { allSignals, type SignalId } from '../signals/signals.ts';
-import { useMeasuredSize } from '../ui/measured_size.ts';
+import { BodySizeContext, useMeasuredSize } from '../ui/measured_size.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { openPractice } from './open_practice.tsx';
 import { testMistakesPlan } from './practice_round.ts';
@@ -28,7 +28,8 @@ export function QuizPage() {
   const [quiz, setQuiz] = useState(() => startQuiz(allSignals, systemRandom));
   // Set once the user has moved on: from then on each new question takes the focus.
   const [movedOn, setMovedOn] = useState(false);
-  const [rootRef, pageSize] = useMeasuredSize<HTMLDivElement>();
+  // The page fills the tab's body, so it has the body's size before it is laid out.
+  const [rootRef, pageSize] = useMeasuredSize<HTMLDivElement>(useContext(BodySizeContext));
   const taps = useTapGuard();
   const navigator = useNavigator();
   const names = useMemo(() => quiz.pool.map((s) => s.name), [quiz.pool]);
@@ -72,7 +73,7 @@ export function QuizPage() {
         ? { label: 'Úspěšnost', value: '–', spoken: 'zatím žádná odpověď' }
         : { label: 'Úspěšnost', value: `${score.percent}%` },
     ];
-    // The question screen is built only once the page's height is known.
+    // The question screen is built once the page's height is known: at once, from the body's.
     if (pageSize !== undefined) {
       screen = (
         <QuizQuestionScreen

@@ -1,0 +1,67 @@
+import { render } from '@testing-library/preact';
+import { act } from 'preact/test-utils';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MeasuredSize } from './measured_size.ts';
+
+/** Reports what a test says the layout gave, to the one observer the module makes. */
+class FakeResizeObserver {
+  static last: FakeResizeObserver | null = null;
+  readonly observed = new Set<Element>();
+  constructor(private readonly _callback: ResizeObserverCallback) {
+    FakeResizeObserver.last = this;
+  }
+  observe(target: Element): void {
+    this.observed.add(target);
+  }
+  unobserve(target: Element): void {
+    this.observed.delete(target);
+  }
+  disconnect(): void {}
+  resize(width: number, height: number): void {
+    const entries = [...this.observed].map(
+      (target) => ({ target, contentRect: { width, height } }) as unknown as ResizeObserverEntry,
+    );
+    act(() => this._callback(entries, this as unknown as ResizeObserver));
+  }
+}
+
+const real = globalThis.ResizeObserver;
+beforeAll(() => {
+  globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+});
+afterAll(() => {
+  globalThis.ResizeObserver = real;
+});
+
+const { useMeasuredSize } = await import('./measured_size.ts');
+
+/** Renders the hook's element and keeps what each render saw. */
+function measure(known?: MeasuredSize) {
+  const seen: (MeasuredSize | undefined)[] = [];
+  function Page() {
+    const [ref, size] = useMeasuredSize<HTMLDivElement>(known);
+    seen.push(size);
+    return <div ref={ref} />;
+  }
+  render(<Page />);
+  return seen;
+}
+
+describe('useMeasuredSize', () => {
+  it('has nothing until the browser reports the size, then the size and the root font', () => {
+    const seen = measure();
+    expect(seen).toEqual([undefined]);
+    FakeResizeObserver.last!.resize(360, 600);
+    expect(seen.at(-1)).toEqual({ width: 360, height: 600, remPx: 16 });
+  });
+
+  it('starts from a known size; the same report makes no render, a different one is taken', () => {
+    const known = { width: 412, height: 700, remPx: 16 };
+    const seen = measure(known);
+    expect(seen).toEqual([known]);
+    FakeResizeObserver.last!.resize(412, 700);
+    expect(seen).toHaveLength(1);
+    FakeResizeObserver.last!.resize(412, 650);
+    expect(seen.at(-1)).toEqual({ width: 412, height: 650, remPx: 16 });
+  });
+});
