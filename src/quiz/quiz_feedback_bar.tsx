@@ -3,6 +3,8 @@ import { Icon } from '../ui/icons.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { takeFocus } from '../ui/take_focus.ts';
 import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
+import { allSignals } from '../signals/signals.ts';
+import { whenIdle } from '../ui/when_idle.ts';
 import { widestText } from '../ui/widest_text.ts';
 import { isAnswered, isRight, type Question } from './question.ts';
 import './quiz_feedback_bar.css';
@@ -14,6 +16,15 @@ const VERDICT_WEIGHT = 700;
 function wrongText(name: string): string {
   return `Špatně — správně: ${name}`;
 }
+
+// Every verdict a round can give, measured while the learner has not yet opened a quiz: the
+// first measuring of text is what a tap would wait for.
+whenIdle(() =>
+  widestText(
+    allSignals.map((s) => wrongText(s.name)),
+    VERDICT_WEIGHT,
+  ),
+);
 
 /** What the bar says about an answered question, naming the right signal after a wrong choice. */
 export function feedbackText(question: Question): string {

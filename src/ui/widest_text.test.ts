@@ -27,6 +27,25 @@ describe('widestText', () => {
     expect(fonts.at(-1)).toBe('700 16px Roboto, sans-serif');
   });
 
+  it('measures each text once per weight, and answers later calls from what it measured', async () => {
+    const measured: string[] = [];
+    const ctx = {
+      font: '',
+      measureText: (text: string) => {
+        measured.push(`${ctx.font.split(' ')[0]} ${text}`);
+        return { width: text.length };
+      },
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    const { widestText } = await import('./widest_text.ts');
+    expect(widestText(['aa', 'bbb', 'c'], 700)).toBe('bbb');
+    expect(widestText(['c', 'aa'], 700)).toBe('aa');
+    expect(widestText(['aa', 'dddd'], 400)).toBe('dddd');
+    expect(measured).toEqual(['700 aa', '700 bbb', '700 c', '400 aa', '400 dddd']);
+  });
+
   it('picks the longest where there is no canvas', async () => {
     const { widestText } = await import('./widest_text.ts');
     expect(widestText(['WW', 'iiiii', 'iii'], 700)).toBe('iiiii');
