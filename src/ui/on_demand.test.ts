@@ -142,6 +142,28 @@ describe('prefetching', () => {
     ]);
   });
 
+  it('leaves a screen on show as it is: a late one stays late, and comes when its code does', async () => {
+    const quiz = controlledFetch(Quiz);
+    const screen = m.onDemand(quiz.fetch);
+    screen.load();
+    await vi.advanceTimersByTimeAsync(m.STALLED_AFTER_MS);
+    const kinds = kindsOf(screen);
+    m.prefetchScreens();
+    await vi.advanceTimersByTimeAsync(m.STALLED_AFTER_MS);
+    expect(quiz.fetch).toHaveBeenCalledTimes(1);
+    expect(screen.state.kind).toBe('stalled');
+    await quiz.arrive();
+    expect(kinds).toEqual(['loaded']);
+  });
+
+  it('gives a screen not on show no time limit: it is not late before it is shown', async () => {
+    const quiz = controlledFetch(Quiz);
+    const screen = m.onDemand(quiz.fetch);
+    m.prefetchScreens();
+    await vi.advanceTimersByTimeAsync(2 * m.STALLED_AFTER_MS);
+    expect(screen.state.kind).toBe('loading');
+  });
+
   it('leaves a failed fetch for the screen to try again when it is shown', async () => {
     const lesson = controlledFetch(Lesson);
     const screen = m.onDemand(lesson.fetch);

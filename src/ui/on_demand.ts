@@ -22,7 +22,8 @@ export interface OnDemand<P> {
   subscribe(listener: () => void): () => void;
 }
 
-const fetched: OnDemand<never>[] = [];
+/** What starts each screen's fetch, for the prefetch after start-up. */
+const fetchers: (() => void)[] = [];
 
 const LOADING = { kind: 'loading' } as const;
 const STALLED = { kind: 'stalled' } as const;
@@ -40,6 +41,22 @@ export function onDemand<P>(fetch: () => Promise<ComponentType<P>>): OnDemand<P>
     state = next;
     for (const listener of listeners) listener();
   };
+  // A fetch that hangs stays the one awaited: asking again for the same file would wait for the
+  // same request. It may still arrive, late.
+  const start = () => {
+    if (pending || state.kind === 'loaded') return;
+    pending = true;
+    fetch().then(
+      (component) => {
+        pending = false;
+        set({ kind: 'loaded', component });
+      },
+      () => {
+        pending = false;
+        set(FAILED);
+      },
+    );
+  };
   const screen: OnDemand<P> = {
     get state() {
       return state;
@@ -48,27 +65,14 @@ export function onDemand<P>(fetch: () => Promise<ComponentType<P>>): OnDemand<P>
       if (state.kind === 'loaded') return;
       set(LOADING);
       stallTimer = setTimeout(() => set(STALLED), STALLED_AFTER_MS);
-      // A fetch that hangs stays the one awaited: asking again for the same file would wait
-      // for the same request. It may still arrive, late.
-      if (pending) return;
-      pending = true;
-      fetch().then(
-        (component) => {
-          pending = false;
-          set({ kind: 'loaded', component });
-        },
-        () => {
-          pending = false;
-          set(FAILED);
-        },
-      );
+      start();
     },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
-  fetched.push(screen as OnDemand<never>);
+  fetchers.push(start);
   return screen;
 }
 
@@ -78,7 +82,10 @@ export function inFirstLoad<P>(component: ComponentType<P>): OnDemand<P> {
   return { state, load: () => {}, subscribe: () => () => {} };
 }
 
-/** Fetches the code of every screen fetched on demand, so that no tap waits for the network. */
+/**
+ * Fetches the code of every screen fetched on demand, so that no tap waits for the network. What
+ * a screen on show says of its code is left as it is: a late one still says it is late.
+ */
 export function prefetchScreens(): void {
-  for (const screen of fetched) screen.load();
+  for (const start of fetchers) start();
 }
