@@ -34,6 +34,13 @@ export const option = (page: Page, letter: string) =>
 
 export const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
+/**
+ * What matches `css` on the pages in sight: not in the home screen's page made ahead for a tab
+ * not selected, which lies laid out and out of sight under a page pushed over the home screen.
+ */
+export const inSight = (page: Page, css: string) =>
+  page.locator(`:is(${css}):not(.tab-page-ahead *)`);
+
 export async function visitEveryTab(page: Page) {
   for (const label of TABS) {
     await tab(page, label).click();

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { nextButton, option, tab } from './app_page.ts';
+import { inSight, nextButton, option, tab } from './app_page.ts';
 import { asked, fixRandom } from './fixed_quiz.ts';
 import { blinkPeriodMs } from '../src/signals/signal_meaning.ts';
 
@@ -50,7 +50,7 @@ async function forcedDuring(page: Page, cdp: CDPSession, act: () => Promise<void
   return { layouts: forced('Layout'), styles: forced('UpdateLayoutTree') };
 }
 
-const questionNumber = (page: Page) => page.locator('.quiz-stat-value').nth(1);
+const questionNumber = (page: Page) => inSight(page, '.quiz-stat-value').nth(1);
 
 /** Taps `target`, waits for `done`, and fails where script forced more than one layout. */
 async function tapCounter(page: Page, figures: string[]) {
@@ -108,7 +108,7 @@ test('in practice a miss, "Nevím" and Další → lay the page out at most once
   const dontKnow = page.getByRole('button', { name: /^Nevím/ });
   const ways = new Set<string>();
   for (let k = 0; k < 12 && ways.size < 3; k++) {
-    const prompt = (await page.locator('.quiz-prompt').innerText()).trim();
+    const prompt = (await inSight(page, '.quiz-prompt').innerText()).trim();
     ways.add(prompt.replace(/ návěst .*$/, ''));
     const at = `question ${k + 1} (${prompt})`;
     const [what, target] = k % 2 ? ['Nevím', dontKnow] : ['a miss', option(page, 'B')];

@@ -116,5 +116,7 @@ test('two quick taps on two tabs open the second, whatever the network', async (
   await quiz.release();
   await page.waitForTimeout(300);
   await expect(tab(page, 'Přehled')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByText('Jaká je tato návěst?')).toHaveCount(0);
+  await expect(
+    page.locator('.tab-page:not(.tab-page-ahead)').getByText('Jaká je tato návěst?'),
+  ).toHaveCount(0);
 });

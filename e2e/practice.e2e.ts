@@ -3,7 +3,7 @@ import { axeViolations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
 import { sidewaysOverflow } from './layout_checks.ts';
 import { reach, type Point } from './quiz_reach.ts';
-import { nextButton, openLessonPractice, option, tab } from './app_page.ts';
+import { inSight, nextButton, openLessonPractice, option, tab } from './app_page.ts';
 import { askedAt, chosenAt, fixRandom } from './fixed_quiz.ts';
 import { confusableOptions } from '../src/quiz/confusable_options.ts';
 import { QUESTION_WAYS } from '../src/quiz/question.ts';
@@ -25,12 +25,12 @@ const LAMP_YELLOW: Rgb = [0xff, 0xcc, 0x00];
 
 type Rgb = [number, number, number];
 
-const stripValues = (page: Page) => page.locator('.quiz-stat-value');
-const drawnOptions = (page: Page) => page.locator('.quiz-drawing-option');
+const stripValues = (page: Page) => inSight(page, '.quiz-stat-value');
+const drawnOptions = (page: Page) => inSight(page, '.quiz-drawing-option');
 const practiseButton = (page: Page) => page.getByRole('button', { name: 'Procvičit chyby' });
-const reviewCards = (page: Page) => page.locator('.quiz-review').getByRole('button');
+const reviewCards = (page: Page) => inSight(page, '.quiz-review').getByRole('button');
 const doneHeading = (page: Page) => page.getByRole('heading', { name: 'Hotovo' });
-const prompt = (page: Page) => page.locator('.quiz-prompt');
+const prompt = (page: Page) => inSight(page, '.quiz-prompt');
 
 /** Eleven right; four wrong, missed in this order. */
 const FOUR_WRONG: Readonly<Record<number, string>> = { 2: 'D', 5: 'B', 9: 'C', 13: 'D' };
@@ -134,7 +134,7 @@ test.describe('practice of the mistakes', () => {
     );
 
     await page.getByRole('button', { name: 'Zpět na výsledek' }).click();
-    await expect(page.locator('.quiz-result-percent')).toHaveText('73%');
+    await expect(inSight(page, '.quiz-result-percent')).toHaveText('73%');
     await expect(reviewCards(page)).toHaveCount(4);
     await expect(reviewCards(page).locator('.signal-card-name')).toHaveText(MISSED);
     await expect(practiseButton(page)).toBeFocused();
@@ -167,7 +167,7 @@ test.describe('practice of every signal', () => {
   )[1]!;
   const practiseAll = (page: Page) =>
     page.getByRole('button', { name: `Procvičit vše (${allSignals.length})` });
-  const drawing = (page: Page) => page.locator('.quiz-signal-box');
+  const drawing = (page: Page) => inSight(page, '.quiz-signal-box');
   const entries = (page: Page) => page.locator('.practice-done-list').getByRole('button');
 
   test('Procvičit vše (24) asks every signal, VYPNĚTE PROUD too; its entry opens its detail', async ({
@@ -277,7 +277,7 @@ test.describe('practice of a lesson', () => {
     // The other way round: the name, and four drawings in two columns.
     await expect(prompt(page)).toHaveText('Který obrázek ukazuje návěst STŮJ?');
     await expect(prompt(page)).toBeFocused();
-    await expect(page.locator('.quiz-signal-box')).toHaveCount(0);
+    await expect(inSight(page, '.quiz-signal-box')).toHaveCount(0);
     await expect(drawnOptions(page)).toHaveCount(4);
     await expect(drawnOptions(page).locator('canvas')).toHaveCount(4);
     const [a, b, c, d] = await Promise.all(
@@ -287,7 +287,7 @@ test.describe('practice of a lesson', () => {
     expect(c!.y).toBeGreaterThan(a!.y + a!.height - 1);
     const names = drawnOptions(page).locator('.quiz-drawing-option-name');
     for (let i = 0; i < 4; i++) await expect(names.nth(i)).toBeHidden();
-    const shownText = await page.locator('.quiz-drawing-options').innerText();
+    const shownText = await inSight(page, '.quiz-drawing-options').innerText();
     expect(shownText.replace(/\s/g, '')).toBe('ABCD');
 
     const rows = await Promise.all(
@@ -301,7 +301,7 @@ test.describe('practice of a lesson', () => {
     await expect(option(page, 'C')).toHaveCSS('border-top-color', RED);
     await expect(option(page, 'C')).toHaveCSS('background-color', 'rgb(46, 26, 26)');
     await expect(option(page, 'B')).toHaveCSS('border-top-color', NEUTRAL);
-    await expect(page.locator('.quiz-feedback-bar')).toContainText('Špatně — správně: STŮJ');
+    await expect(inSight(page, '.quiz-feedback-bar')).toContainText('Špatně — správně: STŮJ');
     await expect(nextButton(page)).toBeFocused();
     // Showing the names moved no drawing.
     expect(
@@ -354,7 +354,7 @@ test.describe('practice with a screen reader', () => {
       await option(page, 'A').click();
       await nextButton(page).click();
     }
-    const options = page.locator('.quiz-drawing-options');
+    const options = inSight(page, '.quiz-drawing-options');
     await expect(options).toMatchAriaSnapshot(`
       - 'button "A: Návěstidlo: svítí červená (3. shora)"'
       - 'button "B: Návěstidlo: svítí zelená (2. shora)"'

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { setDefaultTextSize, sidewaysOverflow } from './layout_checks.ts';
 import { reach } from './quiz_reach.ts';
-import { nextButton, openLessonPractice, option } from './app_page.ts';
+import { inSight, nextButton, openLessonPractice, option } from './app_page.ts';
 import { fixRandom } from './fixed_quiz.ts';
 import { signalById } from '../src/signals/signals.ts';
 
@@ -17,8 +17,8 @@ const vystraha = signalById('vystraha');
 
 const contrast = (page: Page) => page.getByRole('group', { name: /správná a vaše odpověď$/ });
 const dontKnow = (page: Page) => page.getByRole('button', { name: /^Nevím/ });
-const prompt = (page: Page) => page.locator('.quiz-prompt');
-const stripValues = (page: Page) => page.locator('.quiz-stat-value');
+const prompt = (page: Page) => inSight(page, '.quiz-prompt');
+const stripValues = (page: Page) => inSight(page, '.quiz-stat-value');
 
 async function openLesson(page: Page, title: string): Promise<void> {
   await openLessonPractice(page, title);
@@ -203,9 +203,10 @@ test.describe('practice, the three ways', () => {
       const text = (await prompt(page).innerText()).replace(/\s+/g, ' ');
       if (text === 'Co tato návěst znamená?') {
         // Four meanings as the options, none twice.
-        const meanings = await page
-          .locator('.quiz-options .quiz-option:not(.quiz-dont-know)')
-          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!.slice(3)));
+        const meanings = await inSight(
+          page,
+          '.quiz-options .quiz-option:not(.quiz-dont-know)',
+        ).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!.slice(3)));
         expect(new Set(meanings).size, meanings.join(' | ')).toBe(4);
       }
       // The name asked by drawings is part of its prompt.

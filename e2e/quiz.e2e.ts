@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
-import { nextButton, option, tab } from './app_page.ts';
+import { inSight, nextButton, option, tab } from './app_page.ts';
 import { askedAt, fixRandom, optionsAt, questionOf } from './fixed_quiz.ts';
 import { quizSignalLabel } from '../src/quiz/quiz_signal_label.ts';
 import type { SignalId } from '../src/signals/signals.ts';
@@ -194,7 +194,7 @@ test.describe('quiz', () => {
     await expect(nextButton(page)).toBeVisible();
 
     await tab(page, 'Kurz').click();
-    await expect(page.locator('.quiz-page')).toHaveCount(0);
+    await expect(inSight(page, '.quiz-page')).toHaveCount(0);
     await tab(page, 'Test').click();
     await expect(stripValues(page)).toHaveText(['0', '1/15', '–']);
     await expect(option(page, 'A')).toHaveAccessibleName(
@@ -202,6 +202,34 @@ test.describe('quiz', () => {
     );
     await expect(nextButton(page)).toHaveCount(0);
   });
+});
+
+test('the Test page made ahead on Kurz is out of reach, and is the page Test then shows', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const ahead = page.locator('.tab-page-ahead .quiz-page');
+  await ahead.waitFor({ state: 'attached' });
+  await expect(page.getByRole('button', { name: /^A: / })).toHaveCount(0);
+  // Neither the keys nor a screen reader find it.
+  const reached = new Set<string>();
+  for (let k = 0; k < 30; k++) {
+    await page.keyboard.press('Tab');
+    reached.add(
+      await page.evaluate(() =>
+        document.activeElement?.closest('.tab-page-ahead') ? 'ahead' : 'shown',
+      ),
+    );
+  }
+  expect([...reached]).toEqual(['shown']);
+  expect(await page.locator('.tab-page-ahead').ariaSnapshot()).toBe('');
+
+  await ahead.evaluate((el) => el.setAttribute('data-made', 'ahead'));
+  await tab(page, 'Test').click();
+  await expect(page.locator('.quiz-page[data-made="ahead"]')).toBeVisible();
+  await expect(option(page, 'A')).toHaveAccessibleName(
+    `A: ${askedAt(0).name}, ${askedAt(0).speed}`,
+  );
 });
 
 test.describe('double taps', () => {

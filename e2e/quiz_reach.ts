@@ -58,8 +58,10 @@ export async function wholeOnScreen(target: Locator): Promise<boolean> {
  */
 export function swipeSpot(page: Page): Promise<Point> {
   return page.evaluate(() => {
-    const list = document.querySelector('.quiz-options')!.getBoundingClientRect();
-    const area = document.querySelector('.quiz-page')!.getBoundingClientRect();
+    // The page on top: the home screen under it may hold a quiz made ahead, out of sight.
+    const layer = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1)!;
+    const list = layer.querySelector('.quiz-options')!.getBoundingClientRect();
+    const area = layer.querySelector('.quiz-page')!.getBoundingClientRect();
     const top = Math.max(list.top, area.top);
     const bottom = Math.min(list.bottom, area.bottom);
     if (bottom - top > 20) return { x: list.left + list.width / 2, y: (top + bottom) / 2 };

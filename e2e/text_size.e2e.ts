@@ -30,7 +30,9 @@ function layoutFaults(page: Page) {
       [s.overflowX, s.overflowY].some((o) => o !== 'visible');
     const ownText = (el: Element) =>
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
-    for (const el of top.querySelectorAll('*')) {
+    // A tab's page made ahead lies out of sight; it is checked when its tab shows it.
+    const shown = (el: Element) => !el.closest('[inert]');
+    for (const el of [...top.querySelectorAll('*')].filter(shown)) {
       if (el instanceof SVGElement) continue;
       const s = getComputedStyle(el);
       const box = el.getBoundingClientRect();
@@ -69,7 +71,7 @@ function layoutFaults(page: Page) {
       }
       return box;
     };
-    const controls = [...top.querySelectorAll('button')].map((el) => ({
+    const controls = [...top.querySelectorAll('button')].filter(shown).map((el) => ({
       el,
       box: seen(el),
     }));
@@ -94,6 +96,8 @@ function unreachableControls(page: Page) {
     const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
     const missed: string[] = [];
     for (const el of top.querySelectorAll('button')) {
+      // A tab's page made ahead is out of sight and reach until its tab shows it.
+      if (el.closest('[inert]')) continue;
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const r = el.getBoundingClientRect();
       let [t, b] = [r.top, r.bottom];

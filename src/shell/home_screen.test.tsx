@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 
 // Stand-in pages with state of their own, so discarding a page shows.
@@ -72,6 +72,34 @@ describe('HomeScreen', () => {
 
     expect(screen.getByTestId('page')).toBe(page);
     expect(screen.getByText('Přehled page taps: 1')).toBeInTheDocument();
+  });
+
+  it('makes the Test page ahead, out of reach; Test then shows that page, and a page left is gone', async () => {
+    render(<HomeScreen />);
+    // Once its code is there and the browser is idle.
+    const made = await waitFor(() =>
+      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.tab-page'),
+    );
+    expect(made).toHaveAttribute('aria-hidden', 'true');
+    expect(made).toHaveClass('tab-page-ahead');
+    expect(screen.queryByRole('heading', { name: 'Test page' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Kurz page' })).toBeInTheDocument();
+
+    fireEvent.click(tab('Test'));
+    expect(screen.getByRole('heading', { name: 'Test page' }).closest('.tab-page')).toBe(made);
+    expect(made).not.toHaveAttribute('aria-hidden');
+    expect(made).not.toHaveClass('tab-page-ahead');
+    fireEvent.click(screen.getByText('Test page taps: 0'));
+
+    // The page used is discarded with its state; a new one is made ahead for the next visit.
+    fireEvent.click(tab('Kurz'));
+    expect(screen.queryByText('Test page taps: 1')).toBeNull();
+    const next = await waitFor(() =>
+      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.tab-page'),
+    );
+    expect(next).not.toBe(made);
+    fireEvent.click(tab('Test'));
+    expect(screen.getByText('Test page taps: 0').closest('.tab-page')).toBe(next);
   });
 
   it('shows the same badge, title and strip on every tab', () => {

@@ -1,12 +1,14 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppBar } from '../ui/app_bar.tsx';
 import { NavigationBar, type Destination } from '../ui/navigation_bar.tsx';
 import { Scaffold } from '../ui/scaffold.tsx';
 import { CoursePage } from '../course/course_page.tsx';
 import { inFirstLoad, onDemand } from '../ui/on_demand.ts';
 import { OnDemandBody } from '../ui/on_demand_body.tsx';
+import { whenIdle } from '../ui/when_idle.ts';
 import { InstallControl } from './install_control.tsx';
 import type { InstallOffer } from './install_offer.ts';
+import { TabPage } from './tab_page.tsx';
 import { TABS } from './tabs.ts';
 import './home_screen.css';
 
@@ -16,6 +18,18 @@ const _pages = [
   onDemand(() => import('../quiz/quiz_page.tsx').then((m) => m.QuizPage)),
   onDemand(() => import('../reference/reference_page.tsx').then((m) => m.ReferencePage)),
 ] as const;
+
+/**
+ * Tabs whose page is made ahead, out of sight, once the browser is idle, so that selecting the
+ * tab only shows it: the test, whose question screen with its drawing costs the most to build.
+ */
+const _madeAhead: readonly number[] = [1];
+
+/** A tab's page, under a key of its own: a page shown again after another tab is a new one. */
+interface _PageSlot {
+  readonly tab: number;
+  readonly key: number;
+}
 
 const ICONS = ['school', 'quiz', 'list_alt'] as const;
 
@@ -44,11 +58,42 @@ interface HomeScreenProps {
 
 /** The root page: common app bar, the selected tab's page, the bottom navigation bar. */
 export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
-  const [_selectedIndex, select] = useState(0);
+  const [shown, setShown] = useState<_PageSlot>({ tab: 0, key: 0 });
+  const [ahead, setAhead] = useState<readonly _PageSlot[]>([]);
+  const lastKey = useRef(0);
+  const _selectedIndex = shown.tab;
+  const select = (tab: number) => {
+    if (tab === shown.tab) return;
+    const made = ahead.find((p) => p.tab === tab);
+    setShown(made ?? { tab, key: ++lastKey.current });
+    if (made) setAhead((was) => was.filter((p) => p !== made));
+  };
   // After the take-over of the page built on Kurz, before the browser paints again.
   useLayoutEffect(() => {
-    if (startTab !== undefined) select(startTab);
+    if (startTab !== undefined) setShown({ tab: startTab, key: ++lastKey.current });
   }, [startTab]);
+
+  // After each change of tab, and when a tab's code comes, in idle time: the pages made ahead
+  // are those of the other tabs; one already made stays as it is.
+  const [codeCame, setCodeCame] = useState(0);
+  useEffect(() => {
+    const stops = _madeAhead.map((tab) => _pages[tab]!.subscribe(() => setCodeCame((n) => n + 1)));
+    return () => stops.forEach((stop) => stop());
+  }, []);
+  useEffect(
+    () =>
+      whenIdle(() =>
+        setAhead((was) =>
+          _madeAhead
+            .filter((tab) => tab !== shown.tab && _pages[tab]!.state.kind === 'loaded')
+            .map((tab) => was.find((p) => p.tab === tab) ?? { tab, key: ++lastKey.current }),
+        ),
+      ),
+    [shown, codeCame],
+  );
+  // In the order they were made, which each keeps: a page moved in the document would be laid
+  // out again.
+  const slots = [shown, ...ahead].sort((a, b) => a.key - b.key);
   return (
     <Scaffold
       appBar={
@@ -68,7 +113,11 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
     >
       {/* The key makes a change of tab discard the old page with all its state. A page whose
           code is still on its way shows so in its place, and the tab counts as selected. */}
-      <OnDemandBody key={_selectedIndex} screen={_pages[_selectedIndex]!} />
+      {slots.map((slot) => (
+        <TabPage key={slot.key} shown={slot.key === shown.key}>
+          <OnDemandBody screen={_pages[slot.tab]!} />
+        </TabPage>
+      ))}
     </Scaffold>
   );
 }

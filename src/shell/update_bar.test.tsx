@@ -4,6 +4,7 @@ import type { AppUpdate } from './app_update.ts';
 import { UpdateBar } from './update_bar.tsx';
 import { OFFLINE_NOTICE_MS } from './offline_notice.tsx';
 import { useHoldNotices } from '../ui/notice_hold.ts';
+import { CoveredContext } from '../ui/navigation_stack.tsx';
 
 /** What the bar reads of an update: whether one is ready, its changes, and apply. */
 function fakeUpdate(ready: boolean) {
@@ -115,6 +116,23 @@ describe('the offline notice', () => {
     rerender(<App update={asUpdate(fake)} question={false} />);
     act(() => void vi.advanceTimersByTime(0));
     expect(container).toHaveTextContent(NOTICE);
+  });
+
+  it('is not held by a question out of sight, covered or made ahead; it goes when that shows', () => {
+    const fake = fakeUpdate(false);
+    const app = (covered: boolean) => (
+      <>
+        <UpdateBar update={asUpdate(fake)} />
+        <CoveredContext.Provider value={covered}>
+          <Question />
+        </CoveredContext.Provider>
+      </>
+    );
+    const { container, rerender } = render(app(true));
+    act(() => fake.becomeOfflineReady());
+    expect(container).toHaveTextContent(NOTICE);
+    rerender(app(false));
+    expect(container).not.toHaveTextContent(NOTICE);
   });
 
   it('goes for good when a quiz question comes while it is shown', () => {

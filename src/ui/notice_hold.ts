@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { CoveredContext } from './navigation_stack.tsx';
 
 let holds = 0;
 const listeners = new Set<() => void>();
@@ -9,14 +10,17 @@ function change(by: number): void {
 }
 
 /**
- * For a screen under the learner's thumb, such as a quiz question: while it is shown, no notice
- * comes over it. Before the paint, so a notice already shown is gone when the screen shows.
+ * For a screen under the learner's thumb, such as a quiz question: while it is shown, and not
+ * covered or made ahead out of sight, no notice comes over it. Before the paint, so a notice
+ * already shown is gone when the screen shows.
  */
 export function useHoldNotices(): void {
+  const covered = useContext(CoveredContext);
   useLayoutEffect(() => {
+    if (covered) return;
     change(1);
     return () => change(-1);
-  }, []);
+  }, [covered]);
 }
 
 /** Whether a screen holds notices back. */

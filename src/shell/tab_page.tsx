@@ -1,0 +1,28 @@
+import type { ComponentChildren } from 'preact';
+import { useContext } from 'preact/hooks';
+import { CoveredContext } from '../ui/navigation_stack.tsx';
+import './tab_page.css';
+
+interface TabPageProps {
+  /** Whether this is the selected tab's page; otherwise it is one made ahead, out of sight. */
+  shown: boolean;
+  children: ComponentChildren;
+}
+
+/**
+ * A tab's page in the home screen's body. One made ahead is laid out and drawn in its place but
+ * not seen, out of reach of taps, keys and screen readers, with its blinking paused, until its
+ * tab is selected and it only has to show.
+ */
+export function TabPage({ shown, children }: TabPageProps) {
+  const covered = useContext(CoveredContext);
+  return (
+    <div
+      class={shown ? 'tab-page' : 'tab-page tab-page-ahead'}
+      inert={!shown}
+      aria-hidden={shown ? undefined : 'true'}
+    >
+      <CoveredContext.Provider value={covered || !shown}>{children}</CoveredContext.Provider>
+    </div>
+  );
+}
