@@ -92,6 +92,8 @@ async function openPage(url, { init = [], serviceWorkers = 'block' } = {}) {
   const cdp = await context.newCDPSession(page);
   await emulateSlowCpu(cdp);
   await page.goto(url, { waitUntil: 'load' });
+  // A learner looks at the first screen before the first tap, as at every other.
+  await page.waitForTimeout(READ_MS);
   return { context, page };
 }
 
