@@ -2,27 +2,12 @@ import { render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MeasuredSize } from './measured_size.ts';
+import { FakeResizeObserver } from '../test/fake_resize_observer.ts';
 
-/** Reports what a test says the layout gave, to the one observer the module makes. */
-class FakeResizeObserver {
-  static last: FakeResizeObserver | null = null;
-  readonly observed = new Set<Element>();
-  constructor(private readonly _callback: ResizeObserverCallback) {
-    FakeResizeObserver.last = this;
-  }
-  observe(target: Element): void {
-    this.observed.add(target);
-  }
-  unobserve(target: Element): void {
-    this.observed.delete(target);
-  }
-  disconnect(): void {}
-  resize(width: number, height: number): void {
-    const entries = [...this.observed].map(
-      (target) => ({ target, contentRect: { width, height } }) as unknown as ResizeObserverEntry,
-    );
-    act(() => this._callback(entries, this as unknown as ResizeObserver));
-  }
+/** The browser's report of every element measured: `width` × `height`. */
+function resize(width: number, height: number): void {
+  const observer = FakeResizeObserver.last!;
+  act(() => observer.observed.forEach((target) => observer.resize(target, width, height)));
 }
 
 const real = globalThis.ResizeObserver;
@@ -51,7 +36,7 @@ describe('useMeasuredSize', () => {
   it('has nothing until the browser reports the size, then the size and the root font', () => {
     const seen = measure();
     expect(seen).toEqual([undefined]);
-    FakeResizeObserver.last!.resize(360, 600);
+    resize(360, 600);
     expect(seen.at(-1)).toEqual({ width: 360, height: 600, remPx: 16 });
   });
 
@@ -59,9 +44,9 @@ describe('useMeasuredSize', () => {
     const known = { width: 412, height: 700, remPx: 16 };
     const seen = measure(known);
     expect(seen).toEqual([known]);
-    FakeResizeObserver.last!.resize(412, 700);
+    resize(412, 700);
     expect(seen).toHaveLength(1);
-    FakeResizeObserver.last!.resize(412, 650);
+    resize(412, 650);
     expect(seen.at(-1)).toEqual({ width: 412, height: 650, remPx: 16 });
   });
 });

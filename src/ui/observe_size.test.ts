@@ -1,25 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Size } from './observe_size.ts';
-
-/** One observer, as the module makes; reports what a test says the layout gave. */
-class FakeResizeObserver {
-  static last: FakeResizeObserver | null = null;
-  readonly observed = new Set<Element>();
-  constructor(private readonly _callback: ResizeObserverCallback) {
-    FakeResizeObserver.last = this;
-  }
-  observe(target: Element): void {
-    this.observed.add(target);
-  }
-  unobserve(target: Element): void {
-    this.observed.delete(target);
-  }
-  disconnect(): void {}
-  resize(target: Element, width: number, height: number): void {
-    const entry = { target, contentRect: { width, height } } as unknown as ResizeObserverEntry;
-    this._callback([entry], this as unknown as ResizeObserver);
-  }
-}
+import { FakeResizeObserver } from '../test/fake_resize_observer.ts';
 
 const real = globalThis.ResizeObserver;
 beforeAll(() => {
