@@ -83,6 +83,8 @@ export function smallTargets(page: Page, { within, except }: TargetScope = {}): 
       const small: string[] = [];
       for (const el of scope.querySelectorAll('button')) {
         if (except && el.closest(except)) continue;
+        // A tab's page made ahead is out of sight and reach until its tab shows it.
+        if (el.closest('[inert]')) continue;
         el.scrollIntoView({ block: 'center', inline: 'center' });
         const r = el.getBoundingClientRect();
         const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
