@@ -30,10 +30,13 @@ export class BlinkTimer {
     this.#onFlip = onFlip;
   }
 
-  /** Lit from now, flipping every half period; restarts a running blink. */
-  start(periodMs: number): void {
+  /**
+   * Lit from `startMs` (from now when absent), flipping every half period; restarts a running
+   * blink. A start in the past puts the blink in its phase at the next frame.
+   */
+  start(periodMs: number, startMs = BlinkTimer.#startStamp()): void {
     this.#halfMs = periodMs / 2;
-    this.#startMs = BlinkTimer.#startStamp();
+    this.#startMs = startMs;
     this.#dueMs = this.#startMs + this.#halfMs;
     this.#on = true;
     this.#started = true;
