@@ -73,22 +73,22 @@ describe('BlinkTimer', () => {
     expect(frames).toHaveBeenCalledTimes(7);
   });
 
-  it('given the start of blinks made before it, flips with them, in their phase at once', async () => {
+  it('given the start of blinks made before it, is in their phase at once and flips with them', async () => {
     const start = performance.now();
     blink('a', 1000);
     await run(700);
     const b = new BlinkTimer((on) => flips.push(['b', Math.round(performance.now()), on]));
     started.push(b);
     b.start(1000, start);
+    // Dark, as a has been since 512, with no flip of its own to get there.
+    expect(b.on).toBe(false);
     await run(400);
-    // b, dark since 512 on a's clock, catches up in the next frame, then flips with a.
     expect(flips).toEqual([
       ['a', 512, false],
-      ['b', 704, false],
       ['a', 1008, true],
       ['b', 1008, true],
     ]);
-    expect(frames).toHaveBeenCalledTimes(3);
+    expect(frames).toHaveBeenCalledTimes(2);
   });
 
   it('asks for nothing when stopped, and starts lit again from the new start', async () => {

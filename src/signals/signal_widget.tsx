@@ -89,7 +89,10 @@ export function SignalWidget({
     lit.current = true;
     const periodMs = blinkPeriodMs(signal);
     if (periodMs === null) timer.stop();
-    else timer.start(periodMs, blinkStartMs);
+    else {
+      timer.start(periodMs, blinkStartMs);
+      lit.current = timer.on;
+    }
   }, [timer, signal, blinkStartMs]);
 
   useLayoutEffect(() => () => timer.stop(), [timer]);
