@@ -12,6 +12,8 @@ interface Window {
   __rafCalls: number;
   /** Each interaction's longest event duration by its id, ms (bench/taps.mjs). */
   __taps: Map<number, number>;
+  /** The interactions whose click has reported (bench/taps.mjs). */
+  __clicked: Set<number>;
 }
 
 // Event Timing members the DOM library does not declare yet.

@@ -46,16 +46,21 @@ document.getElementById('b').addEventListener('click', (e) => e.currentTarget.cl
 </script></body></html>`,
 );
 
-// Keeps each interaction's duration, the longest of its events, also across a reload.
+// Keeps each interaction's duration, the longest of its events, also across a reload, and which
+// interactions have reported their click: a finger's press may be painted, and reported, frames
+// before the click that the tap is for.
 const OBSERVE_TAPS = (/** @type {number} */ thresholdMs) => {
   const stored = sessionStorage.getItem('bench-taps');
   /** @type {Map<number, number>} */
   const byId = new Map(stored ? JSON.parse(stored) : []);
   window.__taps = byId;
+  window.__clicked = new Set();
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const id = /** @type {PerformanceEventTiming} */ (e).interactionId;
-      if (id) byId.set(id, Math.max(byId.get(id) ?? 0, e.duration));
+      if (!id) continue;
+      byId.set(id, Math.max(byId.get(id) ?? 0, e.duration));
+      if (e.name === 'click') window.__clicked.add(id);
     }
     sessionStorage.setItem('bench-taps', JSON.stringify([...byId]));
   }).observe({ type: 'event', durationThreshold: thresholdMs, buffered: true });
@@ -99,15 +104,21 @@ async function openPage(url, { init = [], serviceWorkers = 'block' } = {}) {
 
 const lastTapId = (page) => page.evaluate(() => Math.max(0, ...window.__taps.keys()));
 
-/** The duration of the first interaction after `afterId`; null when none reports. */
+/**
+ * The duration of the first interaction after `afterId`, once its click has reported, or as far
+ * as it has when the click took under the threshold; null when nothing reports.
+ */
 async function tapDuration(page, afterId) {
-  const handle = await page
-    .waitForFunction((after) => [...window.__taps].find(([id]) => id > after)?.[1], afterId, {
+  await page
+    .waitForFunction((after) => [...window.__clicked].some((id) => id > after), afterId, {
       timeout: REPORT_WAIT_MS,
       polling: 50,
     })
     .catch(() => null);
-  return handle ? /** @type {number} */ (await handle.jsonValue()) : null;
+  return page.evaluate(
+    (after) => [...window.__taps].find(([id]) => id > after)?.[1] ?? null,
+    afterId,
+  );
 }
 
 /**

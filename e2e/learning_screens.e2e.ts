@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { defined, leading } from '../src/test/defined.ts';
 import { tab } from './app_page.ts';
-import { allSignals } from '../src/signals/signals.ts';
+import { allSignals, signalCategories } from '../src/signals/signals.ts';
 
 const REFERENCE_SCROLL_PX = 700;
 const CYCLES = 100;
@@ -372,3 +372,101 @@ async function expectOnlyTheHomeEntry(page: Page, lengthBefore: number) {
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 }
+
+/**
+ * Holds the page's idle callbacks from `hold()` until `release()`, so that a test sees a page as
+ * its first frames left it, before the work put off to idle time.
+ */
+async function holdIdleTime(page: Page) {
+  await page.addInitScript(() => {
+    const held: IdleRequestCallback[] = [];
+    const ask = window.requestIdleCallback.bind(window);
+    let holding = false;
+    window.requestIdleCallback = (task, options) => {
+      if (!holding) return ask(task, options);
+      held.push(task);
+      // An id no real callback has; cancelling it leaves the held task to run, as a late one.
+      return -held.length;
+    };
+    (window as unknown as { idleTime: object }).idleTime = {
+      hold: () => (holding = true),
+      release: () => {
+        holding = false;
+        for (const task of held.splice(0)) ask(task);
+      },
+    };
+  });
+  const call = (what: 'hold' | 'release') =>
+    page.evaluate(
+      (w) => (window as unknown as { idleTime: Record<string, () => void> }).idleTime[w]!(),
+      what,
+    );
+  return { hold: () => call('hold'), release: () => call('release') };
+}
+
+/** Every box of the reference that the cells' building could move, with what each cell is. */
+const referenceBoxes = (page: Page) =>
+  homeList(page).evaluate((list) => {
+    const box = (e: Element) => {
+      const { x, y, width, height } = e.getBoundingClientRect();
+      return [x, y, width, height];
+    };
+    const parts = list.querySelectorAll(
+      '.page-header, .reference-section-heading, .reference-practice',
+    );
+    return {
+      scrollHeight: list.scrollHeight,
+      parts: [...parts].map(box),
+      cells: [...list.querySelectorAll('.reference-cell')].map((cell) => ({
+        box: box(cell),
+        name: cell.tagName === 'BUTTON' ? cell.textContent : null,
+        painted: (cell.querySelector('canvas')?.width ?? 0) > 0,
+      })),
+    };
+  });
+
+test.describe('the reference, built in view first', () => {
+  const sizes = [
+    { width: 412, height: 839 },
+    { width: 320, height: 480 },
+    { width: 844, height: 390 },
+    { width: 820, height: 1180 },
+  ];
+  for (const size of sizes) {
+    test(`at ${size.width} × ${size.height}: shows every cell in view at once, the rest later in place`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const idle = await holdIdleTime(page);
+      await page.goto('/', { waitUntil: 'networkidle' });
+      await idle.hold();
+      await tab(page, 'Přehled').click();
+      await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const first = await referenceBoxes(page);
+      // Built from the first cell to the last one reaching into the window, and no further.
+      const reaches = first.cells.map(({ box: [, y, , h] }) => y! + h! >= 0 && y! <= size.height);
+      const builtCount = reaches.lastIndexOf(true) + 1;
+      expect(builtCount).toBeGreaterThan(0);
+      expect(first.cells.map((c) => c.name !== null)).toEqual(
+        first.cells.map((_, i) => i < builtCount),
+      );
+      for (const cell of first.cells.slice(0, builtCount)) {
+        expect(cell.painted, `${cell.name} drawn`).toBe(true);
+      }
+
+      await idle.release();
+      await expect(page.locator('button.reference-cell')).toHaveCount(allSignals.length);
+      const later = await referenceBoxes(page);
+      expect(later.scrollHeight).toBe(first.scrollHeight);
+      expect(later.parts).toEqual(first.parts);
+      expect(later.cells.map((c) => c.box)).toEqual(first.cells.map((c) => c.box));
+      const byCategory = [...allSignals].sort(
+        (a, b) => signalCategories.indexOf(a.category) - signalCategories.indexOf(b.category),
+      );
+      expect(later.cells.map((c) => c.name)).toEqual(byCategory.map((s) => s.name));
+    });
+  }
+});

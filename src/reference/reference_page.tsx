@@ -1,4 +1,4 @@
-import { useContext } from 'preact/hooks';
+import { useContext, useRef, useState } from 'preact/hooks';
 import {
   allSignals,
   categoryNames,
@@ -13,6 +13,7 @@ import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
 import { PageHeader } from '../ui/page_header.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { useTapGuard } from '../ui/tap_guard.ts';
+import { useInViewFirst } from '../ui/in_view_first.ts';
 import { AllPracticeContext } from './all_practice.ts';
 import './reference_page.css';
 
@@ -28,8 +29,14 @@ export function ReferencePage() {
   const taps = useTapGuard();
   const openPractice = useContext(AllPracticeContext);
   const open = (signal: Signal) => navigator.push(() => <SignalDetailScreen signal={signal} />);
+  const list = useRef<HTMLDivElement>(null);
+  // A cell not built yet keeps its place as an empty card of the same box; built later, its
+  // drawing still blinks in step with the others.
+  const built = useInViewFirst(list, '.reference-cell', allSignals.length);
+  const [madeAtMs] = useState(() => performance.now());
+  let cellIndex = 0;
   return (
-    <div class="scroll reference-list">
+    <div ref={list} class="scroll reference-list">
       <PageHeader>Přehled návěstidel</PageHeader>
       {signalCategories.map((category) => {
         const signals = signalsOfCategory(category);
@@ -38,23 +45,28 @@ export function ReferencePage() {
           <section key={category} class="reference-section">
             <h3 class="reference-section-heading">{categoryNames[category]}</h3>
             <div class="reference-grid">
-              {signals.map((signal) => (
-                <Card
-                  key={signal.id}
-                  class="reference-cell"
-                  tap={{ onTap: () => open(signal), feedback: false }}
-                >
-                  {/* The cell is named by its text alone; the detail page describes the drawing. */}
-                  <span class="reference-cell-panel" aria-hidden="true">
-                    <SignalWidget
-                      signal={signal}
-                      width={CELL_DRAWING_WIDTH_PX}
-                      height={CELL_DRAWING_HEIGHT_PX}
-                    />
-                  </span>
-                  <span class="reference-cell-name">{signal.name}</span>
-                </Card>
-              ))}
+              {signals.map((signal) =>
+                cellIndex++ >= built ? (
+                  <div key={signal.id} class="card reference-cell" />
+                ) : (
+                  <Card
+                    key={signal.id}
+                    class="reference-cell"
+                    tap={{ onTap: () => open(signal), feedback: false }}
+                  >
+                    {/* The cell is named by its text alone; the detail page describes the drawing. */}
+                    <span class="reference-cell-panel" aria-hidden="true">
+                      <SignalWidget
+                        signal={signal}
+                        width={CELL_DRAWING_WIDTH_PX}
+                        height={CELL_DRAWING_HEIGHT_PX}
+                        blinkStartMs={madeAtMs}
+                      />
+                    </span>
+                    <span class="reference-cell-name">{signal.name}</span>
+                  </Card>
+                ),
+              )}
             </div>
           </section>
         );

@@ -73,6 +73,24 @@ describe('BlinkTimer', () => {
     expect(frames).toHaveBeenCalledTimes(7);
   });
 
+  it('given the start of blinks made before it, is in their phase at once and flips with them', async () => {
+    const start = performance.now();
+    blink('a', 1000);
+    await run(700);
+    const b = new BlinkTimer((on) => flips.push(['b', Math.round(performance.now()), on]));
+    started.push(b);
+    b.start(1000, start);
+    // Dark, as a has been since 512, with no flip of its own to get there.
+    expect(b.on).toBe(false);
+    await run(400);
+    expect(flips).toEqual([
+      ['a', 512, false],
+      ['a', 1008, true],
+      ['b', 1008, true],
+    ]);
+    expect(frames).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for nothing when stopped, and starts lit again from the new start', async () => {
     const a = blink('a', 1000);
     await run(600);

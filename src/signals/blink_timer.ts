@@ -30,14 +30,26 @@ export class BlinkTimer {
     this.#onFlip = onFlip;
   }
 
-  /** Lit from now, flipping every half period; restarts a running blink. */
-  start(periodMs: number): void {
+  /**
+   * Lit from `startMs` (from now when absent), flipping every half period; restarts a running
+   * blink. Started from a moment past, it is at once in the phase of that clock: see `on`.
+   */
+  start(periodMs: number, startMs?: number): void {
     this.#halfMs = periodMs / 2;
-    this.#startMs = BlinkTimer.#startStamp();
-    this.#dueMs = this.#startMs + this.#halfMs;
-    this.#on = true;
+    this.#startMs = startMs ?? BlinkTimer.#startStamp();
+    const halves =
+      startMs === undefined
+        ? 0
+        : Math.max(0, Math.floor((performance.now() - startMs) / this.#halfMs));
+    this.#dueMs = this.#startMs + (halves + 1) * this.#halfMs;
+    this.#on = halves % 2 === 0;
     this.#started = true;
     this.#update();
+  }
+
+  /** Whether the blink is in its lit phase, as of its start or its latest flip. */
+  get on(): boolean {
+    return this.#on;
   }
 
   stop(): void {

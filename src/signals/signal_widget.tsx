@@ -22,6 +22,11 @@ export interface SignalWidgetProps {
    * idle time at the view's size, so that the change only copies them in.
    */
   readonly upcoming?: Signal;
+  /**
+   * When its blinking starts, on the page clock, for a view that blinks in step with views made
+   * before it; from the moment it is made when absent.
+   */
+  readonly blinkStartMs?: number;
 }
 
 /** Layout rounds sizes to fractions of a pixel; a side this close to the request gets it exactly. */
@@ -49,7 +54,14 @@ let pageFontFamily: string | null = null;
  * one keeps its lit and dark pictures and flips by copying one in, on the shared blink timer,
  * without a render; given another record it blinks as a new view would.
  */
-export function SignalWidget({ signal, width, height, label, upcoming }: SignalWidgetProps) {
+export function SignalWidget({
+  signal,
+  width,
+  height,
+  label,
+  upcoming,
+  blinkStartMs,
+}: SignalWidgetProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const covered = useContext(CoveredContext);
@@ -77,8 +89,11 @@ export function SignalWidget({ signal, width, height, label, upcoming }: SignalW
     lit.current = true;
     const periodMs = blinkPeriodMs(signal);
     if (periodMs === null) timer.stop();
-    else timer.start(periodMs);
-  }, [timer, signal]);
+    else {
+      timer.start(periodMs, blinkStartMs);
+      lit.current = timer.on;
+    }
+  }, [timer, signal, blinkStartMs]);
 
   useLayoutEffect(() => () => timer.stop(), [timer]);
 

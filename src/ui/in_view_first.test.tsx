@@ -1,0 +1,108 @@
+import { act, render } from '@testing-library/preact';
+import { useRef } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** One observer, as the size module makes; reports when a test says layout has run. */
+class FakeResizeObserver {
+  static last: FakeResizeObserver | null = null;
+  readonly observed = new Set<Element>();
+  constructor(private readonly _callback: ResizeObserverCallback) {
+    FakeResizeObserver.last = this;
+  }
+  observe(target: Element): void {
+    this.observed.add(target);
+  }
+  unobserve(target: Element): void {
+    this.observed.delete(target);
+  }
+  disconnect(): void {}
+  /** Every observed element reports, as after a layout. */
+  layOut(): void {
+    const entries = [...this.observed].map(
+      (target) => ({ target, contentRect: { width: 300, height: 2000 } }) as ResizeObserverEntry,
+    );
+    this._callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+const { useInViewFirst } = await import('./in_view_first.ts');
+
+const ITEM_PITCH_PX = 100;
+const ITEMS = 12;
+
+/** Items `ITEM_PITCH_PX` apart from the top of the window, each 90 px high. */
+function List() {
+  const list = useRef<HTMLDivElement>(null);
+  const built = useInViewFirst(list, '.item', ITEMS);
+  return (
+    <div ref={list}>
+      {Array.from({ length: ITEMS }, (_, i) => (
+        <div key={i} class="item" data-top={i * ITEM_PITCH_PX}>
+          {i < built ? `item ${i}` : ''}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const builtItems = () =>
+  [...document.querySelectorAll('.item')].filter((e) => e.textContent !== '').length;
+
+let idle: (() => void)[] = [];
+
+beforeEach(() => {
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const top = Number(this.getAttribute('data-top') ?? 0) - scrolled;
+    return { top, bottom: top + 90 } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  scrolled = 0;
+});
+
+/** How far the items lie above their places, as if the page had scrolled. */
+let scrolled = 0;
+
+describe('useInViewFirst', () => {
+  it.each([
+    ['a tall window', 768, 0, 8],
+    ['a low window', 150, 0, 2],
+    ['a window under the first item', 10, 0, 1],
+    ['a list scrolled by 500 px', 150, 500, 7],
+  ])(
+    'in %s builds the items up to the last one in view, then the rest when idle',
+    (_what, windowHeight, by, inView) => {
+      vi.stubGlobal('innerHeight', windowHeight);
+      scrolled = by;
+      render(<List />);
+      expect(builtItems()).toBe(0);
+      act(() => FakeResizeObserver.last!.layOut());
+      expect(builtItems()).toBe(inView);
+      // The first report is all it needs.
+      expect(FakeResizeObserver.last!.observed.size).toBe(0);
+      expect(idle).toHaveLength(1);
+      act(() => idle[0]!());
+      expect(builtItems()).toBe(ITEMS);
+    },
+  );
+
+  it('stops watching, and waits for no idle time, once the list is gone', () => {
+    const early = render(<List />);
+    expect(FakeResizeObserver.last!.observed.size).toBe(1);
+    early.unmount();
+    expect(FakeResizeObserver.last!.observed.size).toBe(0);
+
+    const cancel = vi.fn();
+    vi.stubGlobal('cancelIdleCallback', cancel);
+    const late = render(<List />);
+    act(() => FakeResizeObserver.last!.layOut());
+    late.unmount();
+    expect(cancel).toHaveBeenCalledWith(idle.length);
+  });
+});
