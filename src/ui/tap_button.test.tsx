@@ -14,11 +14,18 @@ function renderButton(props: { enabled?: boolean; feedback?: boolean } = {}) {
 }
 
 const ripples = (button: HTMLElement) => button.querySelectorAll('.ripple').length;
+const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+
+/** A finger down on `button` at (x, y), and the frame that follows. */
+async function press(button: HTMLElement, x: number, y: number) {
+  fireEvent.pointerDown(button, { clientX: x, clientY: y });
+  await nextFrame();
+}
 
 describe('TapButton', () => {
   it('acts on a tap, on Enter and on Space, and ripples from the press', async () => {
     const { onTap, button } = renderButton();
-    fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+    await press(button, 3, 4);
     expect(ripples(button)).toBe(1);
     await userEvent.click(button);
     expect(button).toHaveFocus();
@@ -29,7 +36,7 @@ describe('TapButton', () => {
   it('when disabled is still read with its name, marked unavailable, and does nothing', async () => {
     const { onTap, button } = renderButton({ enabled: false });
     expect(button).toHaveAttribute('aria-disabled', 'true');
-    fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+    await press(button, 3, 4);
     await userEvent.click(button);
     button.focus();
     await userEvent.keyboard('{Enter} ');
@@ -43,18 +50,29 @@ describe('TapButton', () => {
 
   it.each(['animationend', 'animationcancel'])(
     'takes the ripple away on %s, so presses leave nothing behind',
-    (event) => {
+    async (event) => {
       const { button } = renderButton();
-      fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
-      fireEvent.pointerDown(button, { clientX: 5, clientY: 6 });
+      await press(button, 3, 4);
+      await press(button, 5, 6);
       button.querySelector('.ripple')!.dispatchEvent(new Event(event));
       expect(ripples(button)).toBe(1);
     },
   );
 
+  it('reads no layout in the press: the ripple is placed in the next frame', async () => {
+    const { button } = renderButton();
+    const read = vi.spyOn(button, 'getBoundingClientRect');
+    fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+    expect(read).not.toHaveBeenCalled();
+    expect(ripples(button)).toBe(0);
+    await nextFrame();
+    expect(read).toHaveBeenCalledOnce();
+    expect(ripples(button)).toBe(1);
+  });
+
   it('gives no ripple where feedback is off, yet acts', async () => {
     const { onTap, button } = renderButton({ feedback: false });
-    fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+    await press(button, 3, 4);
     await userEvent.click(button);
     expect(ripples(button)).toBe(0);
     expect(onTap).toHaveBeenCalledOnce();

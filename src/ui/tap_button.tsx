@@ -33,20 +33,26 @@ export function TapButton({
   const ripple = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
     const host = ref.current;
     if (!feedback || !enabled || !host || e.button > 0) return;
-    const box = host.getBoundingClientRect();
-    const radius = Math.hypot(
-      Math.max(e.clientX - box.left, box.right - e.clientX),
-      Math.max(e.clientY - box.top, box.bottom - e.clientY),
-    );
-    const ink = document.createElement('span');
-    ink.className = 'ripple';
-    ink.style.left = `${e.clientX - box.left - radius}px`;
-    ink.style.top = `${e.clientY - box.top - radius}px`;
-    ink.style.width = ink.style.height = `${2 * radius}px`;
-    // Gone when its animation ends, so its duration is the stylesheet's alone.
-    ink.addEventListener('animationend', () => ink.remove());
-    ink.addEventListener('animationcancel', () => ink.remove());
-    host.appendChild(ink);
+    const { clientX: x, clientY: y } = e;
+    // The button's box is read in the next frame, where the browser lays the page out anyway:
+    // read in the press, it would make the browser do so at once, for the press's new style.
+    requestAnimationFrame(() => {
+      if (!host.isConnected) return;
+      const box = host.getBoundingClientRect();
+      const radius = Math.hypot(
+        Math.max(x - box.left, box.right - x),
+        Math.max(y - box.top, box.bottom - y),
+      );
+      const ink = document.createElement('span');
+      ink.className = 'ripple';
+      ink.style.left = `${x - box.left - radius}px`;
+      ink.style.top = `${y - box.top - radius}px`;
+      ink.style.width = ink.style.height = `${2 * radius}px`;
+      // Gone when its animation ends, so its duration is the stylesheet's alone.
+      ink.addEventListener('animationend', () => ink.remove());
+      ink.addEventListener('animationcancel', () => ink.remove());
+      host.appendChild(ink);
+    });
   };
 
   // Marked unavailable rather than `disabled`, which some screen readers skip and which drops
