@@ -8,7 +8,9 @@ const REFERENCE_SCROLL_PX = 700;
 const CYCLES = 100;
 
 /** The scrolling list of the home screen's page; the pushed pages lie in later layers. */
-const homeList = (page: Page) => page.locator('.navigation-layer').first().locator('.scroll');
+// The shown tab's list: the home screen may hold another tab's page made ahead, out of sight.
+const homeList = (page: Page) =>
+  page.locator('.navigation-layer').first().locator('.scroll:not(.tab-page-ahead *)');
 
 const layers = (page: Page) => page.locator('.navigation-layer');
 
@@ -19,6 +21,12 @@ async function openReference(page: Page) {
   await page.goto('/', { waitUntil: 'networkidle' });
   await tab(page, 'Přehled').click();
   await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
+  await madeAhead(page, 2);
+}
+
+/** Waits until the home screen has made ahead, in idle time, the pages of the other tabs. */
+async function madeAhead(page: Page, count: number) {
+  await expect(page.locator('.tab-page-ahead')).toHaveCount(count);
 }
 
 const cell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -299,6 +307,7 @@ test.describe('reliability', () => {
     await page.clock.install();
     // Settled, as in openReference.
     await page.goto('/', { waitUntil: 'networkidle' });
+    await madeAhead(page, 1);
     const historyBefore = await page.evaluate(() => history.length);
     const first = {};
     const before = await blinkWork(page, first);

@@ -21,9 +21,10 @@ const _pages = [
 
 /**
  * Tabs whose page is made ahead, out of sight, once the browser is idle, so that selecting the
- * tab only shows it: the test, whose question screen with its drawing costs the most to build.
+ * tab only shows it: the course, and the test, whose question screen costs the most to build.
+ * Not the reference: what its drawings cost comes when they are shown.
  */
-const _madeAhead: readonly number[] = [1];
+const _madeAhead: readonly number[] = [0, 1];
 
 /** A tab's page, under a key of its own: a page shown again after another tab is a new one. */
 interface _PageSlot {
