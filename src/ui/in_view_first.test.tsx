@@ -1,28 +1,12 @@
 import { act, render } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeResizeObserver } from '../test/fake_resize_observer.ts';
 
-/** One observer, as the size module makes; reports when a test says layout has run. */
-class FakeResizeObserver {
-  static last: FakeResizeObserver | null = null;
-  readonly observed = new Set<Element>();
-  constructor(private readonly _callback: ResizeObserverCallback) {
-    FakeResizeObserver.last = this;
-  }
-  observe(target: Element): void {
-    this.observed.add(target);
-  }
-  unobserve(target: Element): void {
-    this.observed.delete(target);
-  }
-  disconnect(): void {}
-  /** Every observed element reports, as after a layout. */
-  layOut(): void {
-    const entries = [...this.observed].map(
-      (target) => ({ target, contentRect: { width: 300, height: 2000 } }) as ResizeObserverEntry,
-    );
-    this._callback(entries, this as unknown as ResizeObserver);
-  }
+/** Every observed element reports, as after a layout. */
+function layOut(): void {
+  const observer = FakeResizeObserver.last!;
+  observer.observed.forEach((target) => observer.resize(target, 300, 2000));
 }
 
 vi.stubGlobal('ResizeObserver', FakeResizeObserver);
@@ -82,7 +66,7 @@ describe('useInViewFirst', () => {
       scrolled = by;
       render(<List />);
       expect(builtItems()).toBe(0);
-      act(() => FakeResizeObserver.last!.layOut());
+      act(() => layOut());
       expect(builtItems()).toBe(inView);
       // The first report is all it needs.
       expect(FakeResizeObserver.last!.observed.size).toBe(0);
@@ -101,7 +85,7 @@ describe('useInViewFirst', () => {
     const cancel = vi.fn();
     vi.stubGlobal('cancelIdleCallback', cancel);
     const late = render(<List />);
-    act(() => FakeResizeObserver.last!.layOut());
+    act(() => layOut());
     late.unmount();
     expect(cancel).toHaveBeenCalledWith(idle.length);
   });
