@@ -281,6 +281,8 @@ test.describe('reliability', () => {
     await openReference(page);
     const historyBefore = await page.evaluate(() => history.length);
     const first = {};
+    // Once to let the start-up's last work run, then the page at rest.
+    await blinkWork(page, first);
     const before = await blinkWork(page, first);
     // Six cells blink, three of them fast: the figures must see them, or they prove nothing.
     expect(before).toMatchObject({ shown: 3 * 6 + 3 * 12, covered: 0, frames: 12 });
@@ -310,6 +312,8 @@ test.describe('reliability', () => {
     await madeAhead(page, 1);
     const historyBefore = await page.evaluate(() => history.length);
     const first = {};
+    // Once to let the start-up's last work run, then the page at rest.
+    await blinkWork(page, first);
     const before = await blinkWork(page, first);
     const lesson = page.getByRole('button', { name: /^Předvěsti rychlosti/ });
 
