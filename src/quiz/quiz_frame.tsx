@@ -25,7 +25,7 @@ export function QuizFrame({
   announcement,
   children,
 }: QuizFrameProps) {
-  const placement = size ? quizPlacement(size, size.remPx) : '';
+  const placement = size ? quizPlacement(size) : '';
   return (
     <div
       class={placement ? `quiz-page ${placement}` : 'quiz-page'}

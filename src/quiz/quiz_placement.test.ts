@@ -21,6 +21,6 @@ describe('quizPlacement', () => {
     { size: [1280, 700], rem: 32, placement: 'quiz-roomy quiz-sideways' },
   ])('$size.0 × $size.1 px at $rem px text: "$placement"', ({ size, rem, placement }) => {
     const [width, height] = size as [number, number];
-    expect(quizPlacement({ width, height }, rem)).toBe(placement);
+    expect(quizPlacement({ width, height, remPx: rem })).toBe(placement);
   });
 });

@@ -1,4 +1,4 @@
-import type { Size } from '../ui/observe_size.ts';
+import type { MeasuredSize } from '../ui/measured_size.ts';
 
 /** Where the quiz's placements begin, in rem, so that larger text moves them with it. */
 const placementRem = {
@@ -12,11 +12,11 @@ const placementRem = {
 } as const;
 
 /**
- * The classes that place a quiz screen on a page of `size` px, with the root font `remPx` px
- * high: `quiz-roomy`, `quiz-sideways`, `quiz-tall`, any of them together (the stylesheets order
+ * The classes that place a quiz screen on a page of `width` × `height` px laid out with the
+ * root font `remPx` px high: `quiz-roomy`, `quiz-sideways`, `quiz-tall`, any of them together (the stylesheets order
  * them). Set once per size change, so that a tap inside the page lays out only what it changed.
  */
-export function quizPlacement({ width, height }: Size, remPx: number): string {
+export function quizPlacement({ width, height, remPx }: MeasuredSize): string {
   const classes: string[] = [];
   if (height >= placementRem.roomyMinHeight * remPx) classes.push('quiz-roomy');
   if (

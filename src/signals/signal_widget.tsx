@@ -2,6 +2,7 @@ import type { RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CoveredContext } from '../ui/navigation_stack.tsx';
 import { whenIdle } from '../ui/when_idle.ts';
+import { inWindow } from '../ui/in_window.ts';
 import { observeSize, type Size } from '../ui/observe_size.ts';
 import { BlinkTimer } from './blink_timer.ts';
 import { paintSignal } from './paint_signal.ts';
@@ -269,12 +270,6 @@ function useRoom(box: RefObject<HTMLElement>): Size | null {
     };
   }, [box]);
   return room;
-}
-
-/** Whether any of the element lies in the window; read in a size report, where layout is clean. */
-function inWindow(element: Element): boolean {
-  const { top, right, bottom, left } = element.getBoundingClientRect();
-  return bottom >= 0 && right >= 0 && top <= window.innerHeight && left <= window.innerWidth;
 }
 
 function currentRatio(): number {

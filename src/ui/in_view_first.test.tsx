@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.stubGlobal('cancelIdleCallback', () => {});
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const top = Number(this.getAttribute('data-top') ?? 0) - scrolled;
-    return { top, bottom: top + 90 } as DOMRect;
+    return { top, bottom: top + 90, left: 0, right: 300 } as DOMRect;
   });
 });
 

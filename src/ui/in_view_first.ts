@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { inWindow } from './in_window.ts';
 import { observeSize } from './observe_size.ts';
 import { whenIdle } from './when_idle.ts';
 
@@ -36,8 +37,7 @@ export function useInViewFirst(
 function inWindowCount(items: NodeListOf<Element>): number {
   let count = 0;
   items.forEach((item, i) => {
-    const { top, bottom } = item.getBoundingClientRect();
-    if (bottom >= 0 && top <= window.innerHeight) count = i + 1;
+    if (inWindow(item)) count = i + 1;
   });
   return count;
 }

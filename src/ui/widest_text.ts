@@ -17,12 +17,11 @@ export function widestText(texts: readonly string[], weight: number): string {
     const ctx = measuring;
     // Read once: the stack is a constant of the theme.
     fontStack ??= getComputedStyle(document.documentElement).getPropertyValue('--font-stack');
-    const font = `${weight} 16px ${fontStack || 'sans-serif'}`;
+    ctx.font = `${weight} 16px ${fontStack || 'sans-serif'}`;
     width = (text) => {
       const key = `${weight} ${text}`;
       let w = measured.get(key);
       if (w === undefined) {
-        if (ctx.font !== font) ctx.font = font;
         w = ctx.measureText(text).width;
         measured.set(key, w);
       }
