@@ -158,9 +158,9 @@ test.describe('blinking', () => {
       [2990, 'dark'],
       [3020, 'lit'],
     ]);
-    // Each phase painted once; the other five flips only copy a ready picture in.
+    // Each phase painted once, the dark one while idle; every flip only copies a picture in.
     expect(await paintsOfView(page, 0)).toBe(2);
-    expect((await counters(page)).swaps).toBe(5);
+    expect((await counters(page)).swaps).toBe(6);
   });
 
   test('OČEKÁVEJ 60 blinks 250 ms lit, 250 ms dark', async ({ page }) => {

@@ -174,7 +174,7 @@ describe('SignalWidget blinking', () => {
     }
   });
 
-  it('flips by copying a ready picture, painting each phase once, without building again', async () => {
+  it('paints its first picture on the canvas, the other one once idle, then flips by copying', async () => {
     show(oc40);
     const builtAtStart = builds;
     await run(2100);
@@ -186,7 +186,7 @@ describe('SignalWidget blinking', () => {
       [2016, true],
     ]);
     expect(painted.map((p) => [...p.shows, p.onScreen])).toEqual([
-      ['oc40', true, false],
+      ['oc40', true, true],
       ['oc40', false, false],
     ]);
     expect(builds).toBe(builtAtStart);
@@ -279,16 +279,23 @@ describe('SignalWidget blinking', () => {
     expect(fastDark).toBeLessThan(slowDark!);
   });
 
-  it('does nothing on a covered page and picks up its phase when uncovered', async () => {
+  it('does nothing on a covered page and picks up its phase when uncovered, painting nothing', async () => {
     const view = show(oc40, true);
     await run(1600);
     expect(vi.getTimerCount()).toBe(0);
+    // Both phases were ready while covered: uncovering, as when a page made ahead is shown,
+    // only copies one in.
+    expect(painted.map((p) => p.shows)).toEqual([
+      ['oc40', true],
+      ['oc40', false],
+    ]);
     view.showAgain(oc40, false);
     await run(20);
     expect(flips()).toEqual([
       [0, true],
       [1616, false],
     ]);
+    expect(painted).toHaveLength(2);
   });
 
   it('leaves no timer behind when removed', async () => {
@@ -398,10 +405,15 @@ describe('SignalWidget canvas', () => {
     layOut(70, 180);
     const visible = contextOf(getByRole('img') as HTMLCanvasElement);
     await run(2100);
+    // The flips at 512, 1008, 1504 and 2016 ms; the lit picture is what the canvas first showed.
     const pictures = visible.copies.map(([source]) => source);
-    expect(pictures).toHaveLength(5);
+    expect(pictures.map((p) => contextOf(p).shows)).toEqual([
+      ['oc40', false],
+      ['oc40', true],
+      ['oc40', false],
+      ['oc40', true],
+    ]);
     expect(new Set(pictures).size).toBe(2);
-    expect(pictures.slice(2)).toEqual([pictures[0], pictures[1], pictures[0]]);
     // Transparent pixels of a picture must not let the other one show through.
     expect(visible.copies.every(([, cleared]) => cleared)).toBe(true);
     expect(pictures.map((p) => [p.width, p.height])).toContainEqual([140, 360]);
@@ -511,7 +523,7 @@ describe('SignalWidget canvas', () => {
         expect([...last.shows, last.onScreen], what).toEqual([
           what === 'another record' ? 'oc60' : 'oc40',
           true,
-          false,
+          true,
         ]);
         expect(last.size.width, what).toBe(what === 'at another size' ? 36 : 70);
         unmount();

@@ -33,6 +33,8 @@ export interface SignalWidgetProps {
 /** Layout rounds sizes to fractions of a pixel; a side this close to the request gets it exactly. */
 const layoutSlackPx = 0.05;
 
+type Phase = 'lit' | 'dark';
+
 /** What the canvas shows: one record at one size and pixel ratio. */
 interface Pictures {
   readonly signal: Signal;
@@ -41,10 +43,10 @@ interface Pictures {
   readonly fontFamily: string;
   readonly blinks: boolean;
   /**
-   * Pictures painted off screen: a blinking record's lit and dark ones, each when first shown,
-   * and those of a record painted ahead.
+   * Pictures off screen: those of a record painted ahead, and a blinking record's phases kept
+   * from the canvas; and which phase the canvas shows.
    */
-  readonly ready: { lit?: HTMLCanvasElement; dark?: HTMLCanvasElement };
+  readonly ready: { lit?: HTMLCanvasElement; dark?: HTMLCanvasElement; showing?: Phase };
 }
 
 /** The page's font stack, which the canvas inherits; read once, as it never changes. */
@@ -110,6 +112,9 @@ export function SignalWidget({
         : picturesOf(canvas, signal, size, ratio);
     pictures.current = current;
     show(canvas, current, lit.current);
+    // Both phases ready before the first flip, which may come in the frame of a tap that shows
+    // a page made ahead.
+    if (current.blinks) return whenIdle(() => keepBoth(canvas, current));
   }, [signal, drawWidth, drawHeight, ratio]);
 
   useEffect(() => {
@@ -197,7 +202,11 @@ function readyPicture(
   return picture;
 }
 
-/** Puts the picture of phase `on` on the canvas: painted, or copied from a ready one. */
+/**
+ * Puts the picture of phase `on` on the canvas: copied from a ready one, or painted there. A
+ * phase painted on the canvas is kept in a picture of its own before the other one covers it, so
+ * that the first showing costs one paint and no picture besides, and each phase is painted once.
+ */
 function show(canvas: HTMLCanvasElement, pictures: Pictures, on: boolean): void {
   const { width: backingWidth, height: backingHeight } = backingSize(pictures);
   // Setting a side, even to its old value, clears the canvas; do it only on a change.
@@ -208,19 +217,40 @@ function show(canvas: HTMLCanvasElement, pictures: Pictures, on: boolean): void 
   const ctx = canvas.getContext('2d');
   if (!ctx || backingWidth === 0 || backingHeight === 0) return;
   const phase = on ? 'lit' : 'dark';
-  // A steady record painted on the spot needs no picture of its own.
-  if (!pictures.blinks && !pictures.ready[phase]) {
-    paint(ctx, pictures, true);
+  if (pictures.ready.showing !== phase) keepShown(canvas, pictures);
+  pictures.ready.showing = phase;
+  const picture = pictures.ready[phase];
+  if (!picture) {
+    paint(ctx, pictures, on);
     if (import.meta.env.MODE !== 'production') countPaint(canvas);
     return;
   }
-  if (pictures.ready[phase] && import.meta.env.MODE !== 'production') testCounts.swaps++;
-  const picture = readyPicture(canvas, pictures, on);
-  if (!picture) return;
+  if (import.meta.env.MODE !== 'production') testCounts.swaps++;
   // Drawn over a cleared canvas the copy is exact. The 'copy' operation gives the same pixels
   // in one call, but Chromium spends more raster on it at every flip.
   ctx.clearRect(0, 0, backingWidth, backingHeight);
   ctx.drawImage(picture, 0, 0);
+}
+
+/** Keeps the phase the canvas shows in a picture, and paints the other one off screen. */
+function keepBoth(canvas: HTMLCanvasElement, pictures: Pictures): void {
+  const showing = pictures.ready.showing;
+  if (!showing) return;
+  keepShown(canvas, pictures);
+  readyPicture(canvas, pictures, showing === 'dark');
+}
+
+/** Copies what the canvas shows into the picture of its phase, unless that picture is ready. */
+function keepShown(canvas: HTMLCanvasElement, pictures: Pictures): void {
+  const showing = pictures.ready.showing;
+  if (!showing || pictures.ready[showing]) return;
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const ctx = copy.getContext('2d');
+  if (!ctx) return;
+  ctx.drawImage(canvas, 0, 0);
+  pictures.ready[showing] = copy;
 }
 
 /** Paints on a cleared context, and leaves its transform as it found it, for copies. */
