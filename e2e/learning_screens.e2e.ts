@@ -309,7 +309,7 @@ test.describe('reliability', () => {
     await page.clock.install();
     // Settled, as in openReference.
     await page.goto('/', { waitUntil: 'networkidle' });
-    await madeAhead(page, 1);
+    await madeAhead(page, 2);
     const historyBefore = await page.evaluate(() => history.length);
     const first = {};
     // Once to let the start-up's last work run, then the page at rest.
@@ -387,14 +387,14 @@ async function expectOnlyTheHomeEntry(page: Page, lengthBefore: number) {
 }
 
 /**
- * Holds the page's idle callbacks from `hold()` until `release()`, so that a test sees a page as
- * its first frames left it, before the work put off to idle time.
+ * Holds the page's idle callbacks from `hold()`, or from the start, until `release()`, so that a
+ * test sees a page as its first frames left it, before the work put off to idle time.
  */
-async function holdIdleTime(page: Page) {
-  await page.addInitScript(() => {
+async function holdIdleTime(page: Page, fromStart = false) {
+  await page.addInitScript((from) => {
     const held: IdleRequestCallback[] = [];
     const ask = window.requestIdleCallback.bind(window);
-    let holding = false;
+    let holding = from;
     window.requestIdleCallback = (task, options) => {
       if (!holding) return ask(task, options);
       held.push(task);
@@ -408,7 +408,7 @@ async function holdIdleTime(page: Page) {
         for (const task of held.splice(0)) ask(task);
       },
     };
-  });
+  }, fromStart);
   const call = (what: 'hold' | 'release') =>
     page.evaluate(
       (w) => (window as unknown as { idleTime: Record<string, () => void> }).idleTime[w]!(),
@@ -450,9 +450,9 @@ test.describe('the reference, built in view first', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      const idle = await holdIdleTime(page);
+      // From the start: a tap before the page is made ahead builds it.
+      const idle = await holdIdleTime(page, true);
       await page.goto('/', { waitUntil: 'networkidle' });
-      await idle.hold();
       await tab(page, 'Přehled').click();
       await expect(page.getByRole('heading', { name: 'Přehled návěstidel' })).toBeVisible();
       await page.evaluate(

@@ -204,12 +204,13 @@ test.describe('quiz', () => {
   });
 });
 
-test('the Test page made ahead on Kurz is out of reach, and is the page Test then shows', async ({
+test('the pages made ahead on Kurz are out of reach, and Test shows the one made for it', async ({
   page,
 }) => {
   await page.goto('/');
   const ahead = page.locator('.tab-page-ahead .quiz-page');
   await ahead.waitFor({ state: 'attached' });
+  await page.locator('.tab-page-ahead .reference-cell').first().waitFor({ state: 'attached' });
   await expect(page.getByRole('button', { name: /^A: / })).toHaveCount(0);
   // Neither the keys nor a screen reader find it.
   const reached = new Set<string>();
@@ -222,7 +223,20 @@ test('the Test page made ahead on Kurz is out of reach, and is the page Test the
     );
   }
   expect([...reached]).toEqual(['shown']);
-  expect(await page.locator('.tab-page-ahead').ariaSnapshot()).toBe('');
+  for (const made of await page.locator('.tab-page-ahead').all()) {
+    expect(await made.ariaSnapshot()).toBe('');
+  }
+  // Nor a finger: every point of the body belongs to the shown page.
+  const underFinger = await page.evaluate(() =>
+    [0.1, 0.5, 0.9].flatMap((fx) =>
+      [0.2, 0.5, 0.8].map((fy) =>
+        document.elementFromPoint(innerWidth * fx, innerHeight * fy)?.closest('.tab-page-ahead')
+          ? 'ahead'
+          : 'shown',
+      ),
+    ),
+  );
+  expect(new Set(underFinger)).toEqual(new Set(['shown']));
 
   await ahead.evaluate((el) => el.setAttribute('data-made', 'ahead'));
   await tab(page, 'Test').click();

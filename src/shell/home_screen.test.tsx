@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
+
+/** Renders of each stand-in page, by name. */
+const renders = new Map<string, number>();
 
 // Stand-in pages with state of their own, so discarding a page shows.
 function statefulPage(name: string) {
   return function Page() {
+    renders.set(name, (renders.get(name) ?? 0) + 1);
     const [taps, setTaps] = useState(0);
     return (
       <div class="scroll" data-testid="page">
@@ -75,6 +79,17 @@ describe('HomeScreen', () => {
   });
 
   it('makes the Test page ahead, out of reach; Test then shows that page, and a page left is gone', async () => {
+    // As browsers have it, and jsdom not.
+    Object.defineProperty(HTMLElement.prototype, 'inert', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.hasAttribute('inert');
+      },
+      set(this: HTMLElement, on: boolean) {
+        this.toggleAttribute('inert', on);
+      },
+    });
+    onTestFinished(() => void delete (HTMLElement.prototype as { inert?: boolean }).inert);
     render(<HomeScreen />);
     // Once its code is there and the browser is idle.
     const made = await waitFor(() =>
@@ -85,8 +100,11 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Test page' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Kurz page' })).toBeInTheDocument();
 
+    const rendersAhead = renders.get('Test page');
     fireEvent.click(tab('Test'));
     expect(screen.getByRole('heading', { name: 'Test page' }).closest('.tab-page')).toBe(made);
+    // Shown as it was made, not built again.
+    expect(renders.get('Test page')).toBe(rendersAhead);
     expect(made).not.toHaveAttribute('aria-hidden');
     expect(made).not.toHaveClass('tab-page-ahead');
     fireEvent.click(screen.getByText('Test page taps: 0'));
@@ -100,6 +118,17 @@ describe('HomeScreen', () => {
     expect(next).not.toBe(made);
     fireEvent.click(tab('Test'));
     expect(screen.getByText('Test page taps: 0').closest('.tab-page')).toBe(next);
+  });
+
+  it('hides a page made ahead where the browser has no inert, so that keys cannot reach it', async () => {
+    render(<HomeScreen />);
+    const made = await waitFor(() =>
+      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.tab-page'),
+    );
+    expect(made).toHaveClass('tab-page-hidden');
+    expect(made).not.toHaveClass('tab-page-ahead');
+    fireEvent.click(tab('Test'));
+    expect(made).not.toHaveClass('tab-page-hidden');
   });
 
   it('shows the same badge, title and strip on every tab', () => {

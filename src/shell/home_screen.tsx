@@ -19,13 +19,6 @@ const _pages = [
   onDemand(() => import('../reference/reference_page.tsx').then((m) => m.ReferencePage)),
 ] as const;
 
-/**
- * Tabs whose page is made ahead, out of sight, once the browser is idle, so that selecting the
- * tab only shows it: the course, and the test, whose question screen costs the most to build.
- * Not the reference: what its drawings cost comes when they are shown.
- */
-const _madeAhead: readonly number[] = [0, 1];
-
 /** A tab's page, under a key of its own: a page shown again after another tab is a new one. */
 interface _PageSlot {
   readonly tab: number;
@@ -78,14 +71,15 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
   // are those of the other tabs; one already made stays as it is.
   const [codeCame, setCodeCame] = useState(0);
   useEffect(() => {
-    const stops = _madeAhead.map((tab) => _pages[tab]!.subscribe(() => setCodeCame((n) => n + 1)));
+    const stops = _pages.map((page) => page.subscribe(() => setCodeCame((n) => n + 1)));
     return () => stops.forEach((stop) => stop());
   }, []);
   useEffect(
     () =>
       whenIdle(() =>
         setAhead((was) =>
-          _madeAhead
+          _pages
+            .map((_, tab) => tab)
             .filter((tab) => tab !== shown.tab && _pages[tab]!.state.kind === 'loaded')
             .map((tab) => was.find((p) => p.tab === tab) ?? { tab, key: ++lastKey.current }),
         ),
