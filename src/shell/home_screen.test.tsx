@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 
 /** Renders of each stand-in page, by name. */
@@ -118,6 +118,22 @@ describe('HomeScreen', () => {
     expect(next).not.toBe(made);
     fireEvent.click(tab('Test'));
     expect(screen.getByText('Test page taps: 0').closest('.tab-page')).toBe(next);
+  });
+
+  it('makes one page ahead per idle time, so that a tap waits for one page at most', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (idle[id - 1] = () => {}));
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const { container } = render(<HomeScreen />);
+    const made = () =>
+      [...container.querySelectorAll('.tab-page[aria-hidden] h2')].map((h) => h.textContent);
+    // Both tabs' code has come once the browser would be idle; each idle time makes one page.
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    for (const want of [['Test page'], ['Test page', 'Přehled page']]) {
+      await act(() => idle.splice(0).forEach((task) => task()));
+      await waitFor(() => expect(made()).toEqual(want));
+    }
   });
 
   it('hides a page made ahead where the browser has no inert, so that keys cannot reach it', async () => {

@@ -68,24 +68,21 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
   }, [startTab]);
 
   // After each change of tab, and when a tab's code comes, in idle time: the pages made ahead
-  // are those of the other tabs; one already made stays as it is.
+  // are those of the other tabs, one per idle time, so that a tap waits for one page at most;
+  // one already made stays as it is.
   const [codeCame, setCodeCame] = useState(0);
   useEffect(() => {
     const stops = _pages.map((page) => page.subscribe(() => setCodeCame((n) => n + 1)));
     return () => stops.forEach((stop) => stop());
   }, []);
-  useEffect(
-    () =>
-      whenIdle(() =>
-        setAhead((was) =>
-          _pages
-            .map((_, tab) => tab)
-            .filter((tab) => tab !== shown.tab && _pages[tab]!.state.kind === 'loaded')
-            .map((tab) => was.find((p) => p.tab === tab) ?? { tab, key: ++lastKey.current }),
-        ),
-      ),
-    [shown, codeCame],
-  );
+  useEffect(() => {
+    const next = _pages.findIndex(
+      (page, tab) =>
+        tab !== shown.tab && page.state.kind === 'loaded' && !ahead.some((p) => p.tab === tab),
+    );
+    if (next === -1) return;
+    return whenIdle(() => setAhead((was) => [...was, { tab: next, key: ++lastKey.current }]));
+  }, [shown, ahead, codeCame]);
   // In the order they were made, which each keeps: a page moved in the document would be laid
   // out again.
   const slots = [shown, ...ahead].sort((a, b) => a.key - b.key);
