@@ -120,3 +120,34 @@ test('in practice a miss, "Nevím" and Další → lay the page out at most once
   expect(ways.size, [...ways].join(' | ')).toBe(3);
   test.info().annotations.push({ type: 'figures', description: figures.join('; ') });
 });
+
+const pushedPages = [
+  {
+    what: 'a lesson',
+    tabLabel: 'Kurz',
+    opener: /^Stůj, Volno, Výstraha/,
+    title: 'Stůj, Volno, Výstraha',
+  },
+  { what: 'a reference cell', tabLabel: 'Přehled', opener: 'OČEKÁVEJ 60', title: 'OČEKÁVEJ 60' },
+];
+
+for (const { what, tabLabel, opener, title } of pushedPages) {
+  test(`${what} and back lay the page out at most once each, the focus moved`, async ({ page }) => {
+    await page.goto('/');
+    await tab(page, tabLabel).click();
+    const figures: string[] = [];
+    const tapAndCount = await tapCounter(page, figures);
+    const openerButton = page.getByRole('button', { name: opener, exact: true });
+    const heading = page.getByRole('heading', { level: 1, name: title });
+    const back = page
+      .locator('.navigation-layer:not([inert])')
+      .last()
+      .getByRole('button', { name: 'Zpět', exact: true });
+    // The second time over, the page's code is surely there.
+    for (const round of [1, 2]) {
+      await tapAndCount(`${what} ${round}`, openerButton, () => expect(heading).toBeFocused());
+      await tapAndCount(`back ${round}`, back, () => expect(openerButton).toBeFocused());
+    }
+    test.info().annotations.push({ type: 'figures', description: figures.join('; ') });
+  });
+}

@@ -57,13 +57,15 @@ test.describe('a pushed page for a screen reader', () => {
       await target.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-      expect(await focusedNode(page)).toEqual({ role: 'heading', name: title, level: 1 });
+      await expect
+        .poll(() => focusedNode(page))
+        .toEqual({ role: 'heading', name: title, level: 1 });
       await expect(page).toHaveTitle(APP_TITLE);
 
       await page.keyboard.press('Escape');
       await expect(page.getByRole('heading', { level: 1, name: title })).toHaveCount(0);
       await expect(page.getByRole('heading', { level: 1, name: APP_TITLE })).toBeVisible();
-      expect(await focusedNode(page)).toMatchObject(opener);
+      await expect.poll(() => focusedNode(page)).toMatchObject(opener);
       await expect(page).toHaveTitle(APP_TITLE);
       // One page was on top, so one Escape left the app on its home entry, which stays.
       await page.keyboard.press('Escape');

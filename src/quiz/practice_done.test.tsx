@@ -91,7 +91,7 @@ describe('PracticeDone', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(screen.queryByRole('heading', { level: 1 })).toBeNull());
-    expect(stuj).toHaveFocus();
+    await waitFor(() => expect(stuj).toHaveFocus());
     expect(entries()).toHaveLength(2);
     expect(handlers.onBack).not.toHaveBeenCalled();
   });

@@ -150,7 +150,7 @@ describe('PracticePage, the mistakes of a test', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(pages()).toBe(2));
-    expect(entry).toHaveFocus();
+    await waitFor(() => expect(entry).toHaveFocus());
     expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
     expect(endList()).toEqual(['STŮJ. Chybně: 1×. zaměněno s VOLNO, 1×']);
   });
@@ -178,7 +178,7 @@ describe('PracticePage, the mistakes of a test', () => {
     expect(pages()).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(pages()).toBe(1));
-    expect(screen.getByRole('button', { name: 'otevřít' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'otevřít' })).toHaveFocus());
   });
 });
 

@@ -335,7 +335,8 @@ describe('QuizPage practice of the mistakes', () => {
 
     // The practice's code loads on the first one.
     await whenLoaded();
-    expect(await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' })).toHaveFocus();
+    const title = await screen.findByRole('heading', { level: 1, name: 'Procvičit chyby' });
+    await waitFor(() => expect(title).toHaveFocus());
     expect(strip()).toEqual(['0', '0', '3']);
     for (const [k, signal] of [firstLamp, secondLamp, third].entries()) {
       expect(drawing(`Otázka ${k + 1}: ${quizSignalLabel(signal)}`)).toBeInTheDocument();
@@ -348,7 +349,7 @@ describe('QuizPage practice of the mistakes', () => {
     await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
     expect(reviewNames()).toEqual(review);
     expect(screen.getByText('13 z 15 správně')).toBeInTheDocument();
-    expect(practiseButton()).toHaveFocus();
+    await waitFor(() => expect(practiseButton()).toHaveFocus());
   });
 });
 

@@ -83,6 +83,6 @@ describe('QuizReview', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(screen.queryByRole('heading', { level: 1 })).toBeNull());
-    expect(card).toHaveFocus();
+    await waitFor(() => expect(card).toHaveFocus());
   });
 });

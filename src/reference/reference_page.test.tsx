@@ -104,7 +104,7 @@ describe('ReferencePage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(screen.queryByRole('heading', { level: 1 })).toBeNull());
-    expect(cell).toHaveFocus();
+    await waitFor(() => expect(cell).toHaveFocus());
   });
 });
 
@@ -155,7 +155,7 @@ describe('ReferencePage, practice of every signal', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(layers()).toBe(1));
-    expect(button).toHaveFocus();
+    await waitFor(() => expect(button).toHaveFocus());
   });
 
   it('takes a double tap on Procvičit vše for one tap: the first question stays open', async () => {

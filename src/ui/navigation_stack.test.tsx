@@ -72,7 +72,7 @@ describe('NavigationStack', () => {
     expect(home()).not.toHaveAttribute('aria-hidden');
     expect(covered.get('home')).toBe(false);
     expect(screen.getByText('taps 1')).toBeInTheDocument();
-    expect(document.activeElement).toBe(screen.getByText('open'));
+    await waitFor(() => expect(screen.getByText('open')).toHaveFocus());
     expect(depthOfHistory()).toBe(0);
   });
 

@@ -1,5 +1,6 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { leaveFocus } from './take_focus.ts';
 import './navigation_stack.css';
 
 /** True inside a page that another page covers: its blinking waits until it is shown again. */
@@ -70,7 +71,8 @@ export function NavigationStack({ root }: NavigationStackProps) {
   // A history traversal we started and whose popstate has not come yet.
   const traversing = useRef(false);
   const nextKey = useRef(1);
-  const focusAfterRender = useRef<HTMLElement | null>(null);
+  // The stack that the focus last followed: the next change moves it from there.
+  const followed = useRef<readonly Layer[]>([]);
   const layerElements = useRef(new Map<number, HTMLDivElement>());
 
   const commit = (next: readonly Layer[]) => {
@@ -110,7 +112,8 @@ export function NavigationStack({ root }: NavigationStackProps) {
       const stack = current.current;
       const popped = stack[depth];
       if (popped) {
-        focusAfterRender.current = popped.returnFocus;
+        // Removing the focused element lays the page out at once; blurring it first costs nothing.
+        leaveFocus();
         commit(stack.slice(0, depth));
       } else if (depth > stack.length) {
         // Forward onto a page that was popped: it is gone, so step back to the page shown.
@@ -144,9 +147,11 @@ export function NavigationStack({ root }: NavigationStackProps) {
   }, []);
 
   const depth = layers.length;
-  useLayoutEffect(() => {
-    const restore = focusAfterRender.current;
-    focusAfterRender.current = null;
+  // Once the change is painted: focus() lays out the page it lands in, which the frame does anyway.
+  // Read from the stacks, not handed over: changes quicker than a frame run these in turn.
+  useEffect(() => {
+    const restore = followed.current[layers.length]?.returnFocus;
+    followed.current = layers;
     if (restore) {
       if (restore.isConnected) restore.focus({ preventScroll: true });
     } else {

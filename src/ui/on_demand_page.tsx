@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { OnDemand } from './on_demand.ts';
 import { AppBar } from './app_bar.tsx';
 import { focusPageTitle, useNavigator } from './navigation_stack.tsx';
@@ -21,12 +21,13 @@ export function OnDemandPage<P>({ screen, props, title }: OnDemandPageProps<P>) 
   const layer = useRef<HTMLElement | null>(null);
   const body = useRef<HTMLDivElement>(null);
   const loaded = state.kind === 'loaded';
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!loaded) {
       layer.current = body.current?.closest<HTMLElement>('.navigation-layer') ?? null;
       return;
     }
-    // The page in its place took the focus with it; its own title takes it, as on a push.
+    // The page in its place took the focus with it; its own title takes it once painted, as on a
+    // push: focus() would lay the new page out at once.
     if (layer.current) focusPageTitle(layer.current);
   }, [loaded]);
   if (state.kind === 'loaded') return <state.component {...props} />;
