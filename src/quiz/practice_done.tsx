@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { takeFocus } from '../ui/take_focus.ts';
 import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
@@ -37,8 +38,9 @@ export function PracticeDone({
 }: PracticeDoneProps) {
   const navigator = useNavigator();
   const restartRef = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    restartRef.current?.focus({ preventScroll: true });
+  // Once painted, as a question's drawing takes it: in the tap's task it would lay the screen out.
+  useEffect(() => {
+    if (restartRef.current) takeFocus(restartRef.current, { preventScroll: true });
   }, []);
   return (
     <div class="scroll practice-done">

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { takeFocus } from '../ui/take_focus.ts';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { SpokenOnly } from '../ui/spoken_only.tsx';
 import { QuizReview } from './quiz_review.tsx';
@@ -28,8 +29,9 @@ interface QuizResultProps {
  */
 export function QuizResult({ score, mistakes, onRestart, onPractise }: QuizResultProps) {
   const restartRef = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    restartRef.current?.focus({ preventScroll: true });
+  // Once painted, as a question's drawing takes it: in the tap's task it would lay the screen out.
+  useEffect(() => {
+    if (restartRef.current) takeFocus(restartRef.current, { preventScroll: true });
   }, []);
   const look = score.passed ? 'quiz-result-passed' : 'quiz-result-failed';
   return (
