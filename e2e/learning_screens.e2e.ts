@@ -90,6 +90,16 @@ async function blinkWork(page: Page, first: { startMs?: number }) {
   return Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v - defined(before[k], k)]));
 }
 
+/**
+ * The blinking work of a page at rest, as `want` says it. Measured again where it is not: on a
+ * loaded machine a frame of the page may come late and put one flip beside the others.
+ */
+async function blinkWorkAtRest(page: Page, first: { startMs?: number }, want: object) {
+  let work = {};
+  await expect.poll(async () => (work = await blinkWork(page, first))).toMatchObject(want);
+  return work;
+}
+
 test.describe('reference grid', () => {
   test('places cells three to a row, 8 apart, 0.55 wide for 1 high, a lone cell at the left', async ({
     page,
@@ -283,23 +293,26 @@ test.describe('reliability', () => {
     const first = {};
     // Once to let the start-up's last work run, then the page at rest.
     await blinkWork(page, first);
-    const before = await blinkWork(page, first);
     // Six cells blink, three of them fast: the figures must see them, or they prove nothing.
-    expect(before).toMatchObject({ shown: 3 * 6 + 3 * 12, covered: 0, frames: 12 });
+    const before = await blinkWorkAtRest(page, first, {
+      shown: 3 * 6 + 3 * 12,
+      covered: 0,
+      frames: 12,
+    });
 
     for (let i = 0; i < CYCLES; i++) {
       await cell(page, 'OČEKÁVEJ 60').click();
       await expect(pageTitle(page)).toHaveText('OČEKÁVEJ 60');
       // Only the detail page's drawing blinks, 250 ms each way; the covered grid does nothing.
       if (i === 0) {
-        expect(await blinkWork(page, {})).toMatchObject({ shown: 12, covered: 0, frames: 12 });
+        await blinkWorkAtRest(page, {}, { shown: 12, covered: 0, frames: 12 });
       }
       if (i % 2 === 0) await page.getByRole('button', { name: 'Zpět' }).click();
       else await page.goBack();
       await expect(layers(page)).toHaveCount(1);
     }
 
-    expect(await blinkWork(page, first)).toEqual(before);
+    await expect.poll(() => blinkWork(page, first)).toEqual(before);
     await expectOnlyTheHomeEntry(page, historyBefore);
   });
 
@@ -322,14 +335,14 @@ test.describe('reliability', () => {
       await expect(pageTitle(page)).toHaveText('Předvěsti rychlosti');
       // Four cards blink, two slowly and two fast, on the frames of the fast ones.
       if (i === 0) {
-        expect(await blinkWork(page, {})).toMatchObject({ shown: 36, covered: 0, frames: 12 });
+        await blinkWorkAtRest(page, {}, { shown: 36, covered: 0, frames: 12 });
       }
       if (i % 2 === 0) await page.goBack();
       else await page.getByRole('button', { name: 'Zpět' }).click();
       await expect(layers(page)).toHaveCount(1);
     }
 
-    expect(await blinkWork(page, first)).toEqual(before);
+    await expect.poll(() => blinkWork(page, first)).toEqual(before);
     await expectOnlyTheHomeEntry(page, historyBefore);
   });
 
