@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
-import { useHoldNotices } from '../ui/notice_hold.ts';
+import { HoldNotices } from '../ui/notice_hold.ts';
 import { leaveFocus, takeFocus } from '../ui/take_focus.ts';
 import { TapButton } from '../ui/tap_button.tsx';
 import { unreachable } from '../ui/unreachable.ts';
@@ -90,7 +90,6 @@ export function QuizQuestionScreen({
   onAnswer,
   onNext,
 }: QuestionScreenProps) {
-  useHoldNotices();
   const size = drawingSizeFor(pageHeight, signalSize);
   const pairSize = drawingSizeFor(pageHeight, contrastSize);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -249,6 +248,7 @@ export function QuizQuestionScreen({
       ref={rootRef}
       onClickCapture={leaveFocus}
     >
+      <HoldNotices />
       <QuizScoreStrip stats={stats} />
       {asked}
       <div class="quiz-options-frame">

@@ -25,6 +25,8 @@ vi.mock('../reference/reference_page.tsx', () => ({ ReferencePage: statefulPage(
 const { HomeScreen } = await import('./home_screen.tsx');
 
 const tab = (label: string) => screen.getByRole('button', { name: label });
+/** The page of the selected tab; the others in the body are made ahead or just left. */
+const shownTabPage = () => document.querySelector<HTMLElement>('.tab-page:not([aria-hidden])')!;
 const selectedTab = () =>
   within(screen.getByRole('navigation'))
     .getAllByRole('button')
@@ -49,9 +51,15 @@ describe('HomeScreen', () => {
     expect(selectedTab()).toEqual(['Test']);
     fireEvent.click(tab('Kurz'));
 
-    expect(screen.getByText('Kurz page taps: 0')).toBeInTheDocument();
-    expect(screen.getByTestId('page')).not.toBe(page);
-    expect(screen.getByTestId('page').scrollTop).toBe(0);
+    const shownPage = within(shownTabPage());
+    expect(shownPage.getByText('Kurz page taps: 0')).toBeInTheDocument();
+    expect(shownPage.getByTestId('page')).not.toBe(page);
+    expect(shownPage.getByTestId('page').scrollTop).toBe(0);
+    // The page left is out of reach at once, and gone once the browser is idle.
+    for (const left of [page, screen.getByRole('heading', { name: 'Test page', hidden: true })]) {
+      if (left.isConnected) expect(left.closest('.tab-page')).toHaveAttribute('inert');
+    }
+    await waitFor(() => expect(page.isConnected).toBe(false));
   });
 
   it('takes a second tap while the first tab’s code is on its way: the last tab wins', async () => {
@@ -70,11 +78,11 @@ describe('HomeScreen', () => {
     render(<HomeScreen />);
     fireEvent.click(tab('Přehled'));
     fireEvent.click(await screen.findByText('Přehled page taps: 0'));
-    const page = screen.getByTestId('page');
+    const page = within(shownTabPage()).getByTestId('page');
 
     fireEvent.click(tab('Přehled'));
 
-    expect(screen.getByTestId('page')).toBe(page);
+    expect(within(shownTabPage()).getByTestId('page')).toBe(page);
     expect(screen.getByText('Přehled page taps: 1')).toBeInTheDocument();
   });
 
@@ -111,7 +119,7 @@ describe('HomeScreen', () => {
 
     // The page used is discarded with its state; a new one is made ahead for the next visit.
     fireEvent.click(tab('Kurz'));
-    expect(screen.queryByText('Test page taps: 1')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Test page taps: 1')).toBeNull());
     const next = await waitFor(() =>
       screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.tab-page'),
     );

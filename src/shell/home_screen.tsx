@@ -54,6 +54,9 @@ interface HomeScreenProps {
 export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
   const [shown, setShown] = useState<_PageSlot>({ tab: 0, key: 0 });
   const [ahead, setAhead] = useState<readonly _PageSlot[]>([]);
+  // The page just left: out of sight and reach at once, unmounted with its state once the browser
+  // is idle, as unmounting a whole page would lengthen the tap.
+  const [left, setLeft] = useState<_PageSlot | null>(null);
   const lastKey = useRef(0);
   const _selectedIndex = shown.tab;
   const select = (tab: number) => {
@@ -61,31 +64,36 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
     const made = ahead.find((p) => p.tab === tab);
     setShown(made ?? { tab, key: ++lastKey.current });
     if (made) setAhead((was) => was.filter((p) => p !== made));
+    setLeft(shown);
   };
+  useEffect(() => {
+    if (left) return whenIdle(() => setLeft(null));
+  }, [left]);
   // After the take-over of the page built on Kurz, before the browser paints again.
   useLayoutEffect(() => {
     if (startTab !== undefined) setShown({ tab: startTab, key: ++lastKey.current });
   }, [startTab]);
 
-  // After each change of tab, and when a tab's code comes, in idle time: the pages made ahead
-  // are those of the other tabs, one per idle time, so that a tap waits for one page at most;
-  // one already made stays as it is.
+  // After each change of tab, and when a tab's code comes, in idle time, once the page left is
+  // gone: the pages made ahead are those of the other tabs, one per idle time, so that a tap
+  // waits for one page at most; one already made stays as it is.
   const [codeCame, setCodeCame] = useState(0);
   useEffect(() => {
     const stops = _pages.map((page) => page.subscribe(() => setCodeCame((n) => n + 1)));
     return () => stops.forEach((stop) => stop());
   }, []);
   useEffect(() => {
+    if (left) return;
     const next = _pages.findIndex(
       (page, tab) =>
         tab !== shown.tab && page.state.kind === 'loaded' && !ahead.some((p) => p.tab === tab),
     );
     if (next === -1) return;
     return whenIdle(() => setAhead((was) => [...was, { tab: next, key: ++lastKey.current }]));
-  }, [shown, ahead, codeCame]);
+  }, [shown, ahead, left, codeCame]);
   // In the order they were made, which each keeps: a page moved in the document would be laid
   // out again.
-  const slots = [shown, ...ahead].sort((a, b) => a.key - b.key);
+  const slots = [shown, ...ahead, ...(left ? [left] : [])].sort((a, b) => a.key - b.key);
   return (
     <Scaffold
       appBar={

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { AppUpdate } from './app_update.ts';
 import { UpdateBar } from './update_bar.tsx';
 import { OFFLINE_NOTICE_MS } from './offline_notice.tsx';
-import { useHoldNotices } from '../ui/notice_hold.ts';
+import { HoldNotices } from '../ui/notice_hold.ts';
 import { CoveredContext } from '../ui/navigation_stack.tsx';
 
 /** What the bar reads of an update: whether one is ready, its changes, and apply. */
@@ -65,8 +65,12 @@ const NOTICE = 'Aplikace je připravena i bez internetu.';
 
 /** A quiz question on screen, or not. */
 function Question() {
-  useHoldNotices();
-  return <p>question</p>;
+  return (
+    <p>
+      <HoldNotices />
+      question
+    </p>
+  );
 }
 
 function App({ update, question }: { update: AppUpdate; question: boolean }) {

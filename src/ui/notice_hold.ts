@@ -10,17 +10,19 @@ function change(by: number): void {
 }
 
 /**
- * For a screen under the learner's thumb, such as a quiz question: while it is shown, and not
- * covered or made ahead out of sight, no notice comes over it. Before the paint, so a notice
- * already shown is gone when the screen shows.
+ * Placed in a screen under the learner's thumb, such as a quiz question: while it is shown, and
+ * not covered or made ahead out of sight, no notice comes over it. Before the paint, so a notice
+ * already shown is gone when the screen shows. A component of its own, so that a page covered or
+ * shown renders it alone, not the whole screen.
  */
-export function useHoldNotices(): void {
+export function HoldNotices(): null {
   const covered = useContext(CoveredContext);
   useLayoutEffect(() => {
     if (covered) return;
     change(1);
     return () => change(-1);
   }, [covered]);
+  return null;
 }
 
 /** Whether a screen holds notices back. */
