@@ -94,7 +94,11 @@ async function blinkWork(page: Page, first: { startMs?: number }) {
  * The blinking work of a page at rest, as `want` says it. Measured again where it is not: on a
  * loaded machine a frame of the page may come late and put one flip beside the others.
  */
-async function blinkWorkAtRest(page: Page, first: { startMs?: number }, want: object) {
+async function blinkWorkAtRest(
+  page: Page,
+  first: { startMs?: number },
+  want: Record<string, number>,
+) {
   let work = {};
   await expect.poll(async () => (work = await blinkWork(page, first))).toMatchObject(want);
   return work;
