@@ -144,6 +144,26 @@ describe('HomeScreen', () => {
     }
   });
 
+  it('makes no page ahead for the tab just selected, when its idle task comes before the cleanup', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    // The cleanup that would cancel it comes after the paint: here, never.
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    onTestFinished(() => void vi.unstubAllGlobals());
+    render(<HomeScreen />);
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    fireEvent.click(tab('Test'));
+    for (let round = 0; round < 3; round++) {
+      await act(() => idle.splice(0).forEach((task) => task()));
+    }
+    await waitFor(() =>
+      expect(screen.getAllByRole('heading', { name: 'Přehled page', hidden: true })).toHaveLength(
+        1,
+      ),
+    );
+    expect(screen.getAllByRole('heading', { name: 'Test page', hidden: true })).toHaveLength(1);
+  });
+
   it('hides a page made ahead where the browser has no inert, so that keys cannot reach it', async () => {
     render(<HomeScreen />);
     const made = await waitFor(() =>

@@ -58,6 +58,11 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
   // is idle, as unmounting a whole page would lengthen the tap.
   const [left, setLeft] = useState<_PageSlot | null>(null);
   const lastKey = useRef(0);
+  // The shown page as of the latest render, for work done in idle time.
+  const shownNow = useRef(shown);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
   const _selectedIndex = shown.tab;
   const select = (tab: number) => {
     if (tab === shown.tab) return;
@@ -89,7 +94,13 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
         tab !== shown.tab && page.state.kind === 'loaded' && !ahead.some((p) => p.tab === tab),
     );
     if (next === -1) return;
-    return whenIdle(() => setAhead((was) => [...was, { tab: next, key: ++lastKey.current }]));
+    return whenIdle(() => {
+      // An effect's cleanup waits for the paint, so this may come after the tab was selected.
+      if (shownNow.current.tab === next) return;
+      setAhead((was) =>
+        was.some((p) => p.tab === next) ? was : [...was, { tab: next, key: ++lastKey.current }],
+      );
+    });
   }, [shown, ahead, left, codeCame]);
   // In the order they were made, which each keeps: a page moved in the document would be laid
   // out again.
