@@ -35,8 +35,8 @@ export const option = (page: Page, letter: string) =>
 export const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /**
- * What matches `css` on the pages in sight: not in the home screen's page made ahead for a tab
- * not selected, which lies laid out and out of sight under a page pushed over the home screen.
+ * What matches `css` on the pages in sight: not in a home screen's page made ahead for a tab not
+ * selected, or just left, which lies laid out under the shown one.
  */
 export const inSight = (page: Page, css: string) =>
   page.locator(`:is(${css}):not(.tab-page-ahead *)`);

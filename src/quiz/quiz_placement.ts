@@ -13,8 +13,9 @@ const placementRem = {
 
 /**
  * The classes that place a quiz screen on a page of `width` × `height` px laid out with the
- * root font `remPx` px high: `quiz-roomy`, `quiz-sideways`, `quiz-tall`, any of them together (the stylesheets order
- * them). Set once per size change, so that a tap inside the page lays out only what it changed.
+ * root font `remPx` px high: `quiz-roomy`, `quiz-sideways`, `quiz-tall`, any of them together
+ * (the stylesheets order them). Set once per size change, so that a tap inside the page lays out
+ * only what it changed.
  */
 export function quizPlacement({ width, height, remPx }: MeasuredSize): string {
   const classes: string[] = [];

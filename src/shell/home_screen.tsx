@@ -25,6 +25,17 @@ interface _PageSlot {
   readonly key: number;
 }
 
+/**
+ * The body's pages: the selected tab's, those made ahead, and the one just left, which is out of
+ * sight and reach at once and unmounted with its state once the browser is idle, as unmounting a
+ * whole page would lengthen the tap.
+ */
+interface _Pages {
+  readonly shown: _PageSlot;
+  readonly ahead: readonly _PageSlot[];
+  readonly left: _PageSlot | null;
+}
+
 const ICONS = ['school', 'quiz', 'list_alt'] as const;
 
 const destinations: readonly Destination[] = TABS.map(({ label }, i) => ({
@@ -52,31 +63,27 @@ interface HomeScreenProps {
 
 /** The root page: common app bar, the selected tab's page, the bottom navigation bar. */
 export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
-  const [shown, setShown] = useState<_PageSlot>({ tab: 0, key: 0 });
-  const [ahead, setAhead] = useState<readonly _PageSlot[]>([]);
-  // The page just left: out of sight and reach at once, unmounted with its state once the browser
-  // is idle, as unmounting a whole page would lengthen the tap.
-  const [left, setLeft] = useState<_PageSlot | null>(null);
+  const [pages, setPages] = useState<_Pages>({ shown: { tab: 0, key: 0 }, ahead: [], left: null });
+  const { shown, ahead, left } = pages;
   const lastKey = useRef(0);
-  // The shown page as of the latest render, for work done in idle time.
-  const shownNow = useRef(shown);
-  useLayoutEffect(() => {
-    shownNow.current = shown;
-  }, [shown]);
   const _selectedIndex = shown.tab;
-  const select = (tab: number) => {
-    if (tab === shown.tab) return;
-    const made = ahead.find((p) => p.tab === tab);
-    setShown(made ?? { tab, key: ++lastKey.current });
-    if (made) setAhead((was) => was.filter((p) => p !== made));
-    setLeft(shown);
-  };
+  const select = (tab: number) =>
+    setPages((was) => {
+      if (tab === was.shown.tab) return was;
+      const made = was.ahead.find((p) => p.tab === tab);
+      return {
+        shown: made ?? { tab, key: ++lastKey.current },
+        ahead: was.ahead.filter((p) => p !== made),
+        left: was.shown,
+      };
+    });
   useEffect(() => {
-    if (left) return whenIdle(() => setLeft(null));
+    if (left) return whenIdle(() => setPages((was) => (was.left ? { ...was, left: null } : was)));
   }, [left]);
   // After the take-over of the page built on Kurz, before the browser paints again.
   useLayoutEffect(() => {
-    if (startTab !== undefined) setShown({ tab: startTab, key: ++lastKey.current });
+    if (startTab !== undefined)
+      setPages((was) => ({ ...was, shown: { tab: startTab, key: ++lastKey.current } }));
   }, [startTab]);
 
   // After each change of tab, and when a tab's code comes, in idle time, once the page left is
@@ -94,13 +101,15 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
         tab !== shown.tab && page.state.kind === 'loaded' && !ahead.some((p) => p.tab === tab),
     );
     if (next === -1) return;
-    return whenIdle(() => {
-      // An effect's cleanup waits for the paint, so this may come after the tab was selected.
-      if (shownNow.current.tab === next) return;
-      setAhead((was) =>
-        was.some((p) => p.tab === next) ? was : [...was, { tab: next, key: ++lastKey.current }],
-      );
-    });
+    // Read against the pages as they are then: an effect's cleanup waits for the paint, so this
+    // may come after the tab was selected.
+    return whenIdle(() =>
+      setPages((was) =>
+        was.left || was.shown.tab === next || was.ahead.some((p) => p.tab === next)
+          ? was
+          : { ...was, ahead: [...was.ahead, { tab: next, key: ++lastKey.current }] },
+      ),
+    );
   }, [shown, ahead, left, codeCame]);
   // In the order they were made, which each keeps: a page moved in the document would be laid
   // out again.

@@ -191,15 +191,20 @@ function readyPicture(
   if (ready) return ready;
   const { width, height } = backingSize(pictures);
   if (width === 0 || height === 0) return null;
-  const picture = document.createElement('canvas');
-  picture.width = width;
-  picture.height = height;
-  const pictureCtx = picture.getContext('2d');
+  const pictureCtx = offScreen(width, height);
   if (!pictureCtx) return null;
   paint(pictureCtx, pictures, on);
   if (import.meta.env.MODE !== 'production') countPaint(canvas);
-  pictures.ready[phase] = picture;
-  return picture;
+  pictures.ready[phase] = pictureCtx.canvas;
+  return pictureCtx.canvas;
+}
+
+/** The context of a new canvas off screen, of `width` × `height` device px; null without one. */
+function offScreen(width: number, height: number): CanvasRenderingContext2D | null {
+  const picture = document.createElement('canvas');
+  picture.width = width;
+  picture.height = height;
+  return picture.getContext('2d');
 }
 
 /**
@@ -244,13 +249,10 @@ function keepBoth(canvas: HTMLCanvasElement, pictures: Pictures): void {
 function keepShown(canvas: HTMLCanvasElement, pictures: Pictures): void {
   const showing = pictures.ready.showing;
   if (!showing || pictures.ready[showing]) return;
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const ctx = copy.getContext('2d');
+  const ctx = offScreen(canvas.width, canvas.height);
   if (!ctx) return;
   ctx.drawImage(canvas, 0, 0);
-  pictures.ready[showing] = copy;
+  pictures.ready[showing] = ctx.canvas;
 }
 
 /** Paints on a cleared context, and leaves its transform as it found it, for copies. */

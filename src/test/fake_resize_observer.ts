@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from 'vitest';
+
 /** One observer, as the size module makes; reports what a test says the layout gave. */
 export class FakeResizeObserver {
   static last: FakeResizeObserver | null = null;
@@ -16,4 +18,15 @@ export class FakeResizeObserver {
     const entry = { target, contentRect: { width, height } } as unknown as ResizeObserverEntry;
     this._callback([entry], this as unknown as ResizeObserver);
   }
+}
+
+/** Puts the fake in place of the browser's observer for the tests of the calling file. */
+export function installFakeResizeObserver(): void {
+  const real = globalThis.ResizeObserver;
+  beforeAll(() => {
+    globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+  });
+  afterAll(() => {
+    globalThis.ResizeObserver = real;
+  });
 }

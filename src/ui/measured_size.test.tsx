@@ -1,8 +1,8 @@
 import { render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MeasuredSize } from './measured_size.ts';
-import { FakeResizeObserver } from '../test/fake_resize_observer.ts';
+import { FakeResizeObserver, installFakeResizeObserver } from '../test/fake_resize_observer.ts';
 
 /** The browser's report of every element measured: `width` × `height`. */
 function resize(width: number, height: number): void {
@@ -10,13 +10,7 @@ function resize(width: number, height: number): void {
   act(() => observer.observed.forEach((target) => observer.resize(target, width, height)));
 }
 
-const real = globalThis.ResizeObserver;
-beforeAll(() => {
-  globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
-});
-afterAll(() => {
-  globalThis.ResizeObserver = real;
-});
+installFakeResizeObserver();
 
 const { useMeasuredSize } = await import('./measured_size.ts');
 

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Size } from './observe_size.ts';
-import { FakeResizeObserver } from '../test/fake_resize_observer.ts';
+import { FakeResizeObserver, installFakeResizeObserver } from '../test/fake_resize_observer.ts';
 
-const real = globalThis.ResizeObserver;
-beforeAll(() => {
-  globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
-});
-afterAll(() => {
-  globalThis.ResizeObserver = real;
-});
+installFakeResizeObserver();
 
 const { observeSize } = await import('./observe_size.ts');
 
