@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { render as renderAlone } from 'preact';
 import { OnDemandBody } from './on_demand_body.tsx';
-import type { LoadState } from './on_demand.ts';
+import { onDemand, type LoadState } from './on_demand.ts';
 import { stubScreen } from '../test/stub_screen.ts';
 
 const Quiz = () => <h2>Quiz page</h2>;
@@ -35,5 +36,20 @@ describe('OnDemandBody', () => {
     act(() => quiz.set({ kind: 'loaded', component: Quiz }));
     expect(screen.getByRole('heading', { name: 'Quiz page' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+  });
+
+  it('shown again after a failure, says it is loading from its first frame, then fails again', async () => {
+    const quiz = onDemand<object>(() => Promise.reject(new Error('offline')));
+    quiz.load();
+    await waitFor(() => expect(quiz.state.kind).toBe('failed'));
+    const box = document.createElement('div');
+    document.body.append(box);
+    // Outside act, so the first frame is seen before any effect runs.
+    renderAlone(<OnDemandBody screen={quiz} />, box);
+    expect(box).toHaveTextContent('Načítá se…');
+    expect(box.querySelector('button')).toBeNull();
+    await waitFor(() => expect(box).toHaveTextContent(/nepodařilo načíst/));
+    renderAlone(null, box);
+    box.remove();
   });
 });
