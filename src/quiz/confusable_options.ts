@@ -12,9 +12,22 @@ export interface OptionSource {
   readonly catalogue: readonly Signal[];
 }
 
+/** Records never change, so each name is split once. */
+const knownWords = new WeakMap<Signal, readonly string[]>();
+
 /** The words of a name, numbers included: "POSUN DOVOLEN (hlavní)" has three. */
-function nameWords(signal: Signal): string[] {
-  return signal.name.toLocaleUpperCase('cs').match(/[\p{L}\p{N}]+/gu) ?? [];
+function nameWords(signal: Signal): readonly string[] {
+  let words = knownWords.get(signal);
+  if (words === undefined) {
+    // Latin letters with their accents, and digits: a Unicode property class would first build
+    // its tables, a few milliseconds on a slow phone, in the tap that opens a practice round.
+    words = signal.name
+      .toUpperCase()
+      .split(/[^0-9A-Z\u00C0-\u024F]+/)
+      .filter((word) => word !== '');
+    knownWords.set(signal, words);
+  }
+  return words;
 }
 
 /**

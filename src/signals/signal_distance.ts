@@ -102,11 +102,26 @@ function lampFeatures(signal: LampSignal): SignalFeatures {
   };
 }
 
+/** Each pair's distance, worked out once: a practice question weighs every signal against one. */
+const knownDistances = new WeakMap<Signal, Map<Signal, number | undefined>>();
+
 /**
  * The number of features in which `a` and `b` differ; undefined when one is a lamp signal and
  * the other a plate, which are never compared.
  */
 export function signalDistance(a: Signal, b: Signal): number | undefined {
+  let row = knownDistances.get(a);
+  if (row === undefined) {
+    row = new Map();
+    knownDistances.set(a, row);
+  }
+  if (row.has(b)) return row.get(b);
+  const distance = distanceOf(a, b);
+  row.set(b, distance);
+  return distance;
+}
+
+function distanceOf(a: Signal, b: Signal): number | undefined {
   const fa = signalFeatures(a);
   const fb = signalFeatures(b);
   if (fa.kind === 'lamps' && fb.kind === 'lamps') return lampSignalDistance(fa, fb);
