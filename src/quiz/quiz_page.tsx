@@ -1,8 +1,9 @@
-import { useContext, useMemo, useState } from 'preact/hooks';
+import { useContext, useMemo, useRef, useState } from 'preact/hooks';
 import { allSignals, type SignalId } from '../signals/signals.ts';
 import { BodySizeContext, useMeasuredSize } from '../ui/measured_size.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
-import { openPractice } from './open_practice.tsx';
+import { PageAhead } from '../ui/page_ahead.tsx';
+import { practicePage, practiceScreen } from './open_practice.tsx';
 import { testMistakesPlan } from './practice_round.ts';
 import { isAnswered } from './question.ts';
 import { feedbackText } from './quiz_feedback_bar.tsx';
@@ -20,7 +21,7 @@ import {
   startQuiz,
   upcomingSignal,
 } from './quiz_state.ts';
-import { useTapGuard } from '../ui/tap_guard.ts';
+import { useTapGuard, type Tap } from '../ui/tap_guard.ts';
 import { systemRandom } from './random.ts';
 
 /** The Test tab: a new quiz per mount. */
@@ -40,13 +41,19 @@ export function QuizPage() {
     setMovedOn(true);
   };
 
-  // The result stays under the pushed page, review and all, for the way back.
-  const practise = () =>
-    openPractice(navigator, {
-      plan: testMistakesPlan(quizMistakes(quiz)),
-      title: 'Procvičit chyby',
-      openedBy: taps.currentTap(),
-    });
+  // The result stays under the pushed page, review and all, for the way back. The practice is
+  // made ahead while the result is shown, before the tap that opens it is known.
+  const opening = useRef<Tap | null>(null);
+  const mistakesPractice = useMemo(() => {
+    const mistakes = quiz.current === undefined ? quizMistakes(quiz) : [];
+    if (mistakes.length === 0) return null;
+    const plan = testMistakesPlan(mistakes);
+    return practicePage({ plan, title: 'Procvičit chyby', openedBy: () => opening.current });
+  }, [quiz]);
+  const practise = () => {
+    opening.current = taps.currentTap();
+    if (mistakesPractice) navigator.push(mistakesPractice);
+  };
 
   const question = quiz.current;
   const score = quizScore(quiz);
@@ -54,12 +61,15 @@ export function QuizPage() {
   let announcement = '';
   if (question === undefined) {
     screen = (
-      <QuizResult
-        score={score}
-        mistakes={quizMistakes(quiz)}
-        onRestart={() => moveOn(restartQuiz)}
-        onPractise={practise}
-      />
+      <>
+        <QuizResult
+          score={score}
+          mistakes={quizMistakes(quiz)}
+          onRestart={() => moveOn(restartQuiz)}
+          onPractise={practise}
+        />
+        {mistakesPractice && <PageAhead build={mistakesPractice} code={practiceScreen} />}
+      </>
     );
     const percent = score.percent ?? 0;
     announcement = `Úspěšnost ${percent}%. ${resultVerdict(score.passed)}. ${score.correct} z ${score.answeredCount} správně`;
