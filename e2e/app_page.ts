@@ -36,10 +36,11 @@ export const nextButton = (page: Page) => page.getByRole('button', { name: 'DalÅ
 
 /**
  * What matches `css` on the pages in sight: not in a home screen's page made ahead for a tab not
- * selected, or just left, which lies laid out under the shown one.
+ * selected, or just left, nor in a page made ahead for a push, which lie laid out under the
+ * shown one.
  */
 export const inSight = (page: Page, css: string) =>
-  page.locator(`:is(${css}):not(.tab-page-ahead *)`);
+  page.locator(`:is(${css}):not(.tab-page-ahead *, .navigation-layer-ahead *)`);
 
 export async function visitEveryTab(page: Page) {
   for (const label of TABS) {

@@ -414,6 +414,84 @@ test.describe('practice page sizes', () => {
   }
 });
 
+test.describe('practice of the mistakes made ahead', () => {
+  const historyDepth = (page: Page) =>
+    page.evaluate(
+      () =>
+        (history.state as { trelvikNavigation?: { depth: number } } | null)?.trelvikNavigation
+          ?.depth,
+    );
+  const ahead = (page: Page) => page.locator('.navigation-layer-ahead');
+  const title = (page: Page) => page.getByRole('heading', { level: 1, name: 'Procvičit chyby' });
+
+  /** Waits for the practice made ahead, drawn, and marks it to tell it from one built later. */
+  async function madeAhead(page: Page, mark: string): Promise<void> {
+    await ahead(page).locator('.quiz-signal-box canvas').waitFor({ state: 'attached' });
+    await ahead(page).evaluate((el, mark) => el.setAttribute('data-made', mark), mark);
+  }
+
+  test('lies out of reach under the result, and opens as made, again after back', async ({
+    page,
+  }) => {
+    await playQuiz(page);
+    await madeAhead(page, 'first');
+    await expect(title(page)).toHaveCount(0);
+    await expect(option(page, 'A')).toHaveCount(0);
+    expect(await ahead(page).ariaSnapshot()).toBe('');
+    // Neither the keys nor a finger reach it.
+    const reached = new Set<string>();
+    for (let k = 0; k < 30; k++) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.evaluate(() =>
+          document.activeElement?.closest('.navigation-layer-ahead') ? 'ahead' : 'shown',
+        ),
+      );
+    }
+    expect([...reached]).toEqual(['shown']);
+    const underFinger = await ahead(page).evaluate((layer) =>
+      [...layer.querySelectorAll('button')].map((button) => {
+        const r = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit && layer.contains(hit) ? 'ahead' : 'shown';
+      }),
+    );
+    expect(underFinger.length).toBeGreaterThan(0);
+    expect(new Set(underFinger)).toEqual(new Set(['shown']));
+    expect(await historyDepth(page)).toBe(0);
+
+    await practiseButton(page).click();
+    await expect(page.locator('.navigation-layer[data-made="first"]')).not.toHaveAttribute('inert');
+    await expect(title(page)).toBeFocused();
+    await expect(stripValues(page)).toHaveText(['0', '0', String(PLANNED.length)]);
+    expect(await askedName(page)).toBe(PLANNED[0]);
+    expect(await historyDepth(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await expect(title(page)).toHaveCount(0);
+    await expect(practiseButton(page)).toBeFocused();
+    expect(await historyDepth(page)).toBe(0);
+
+    // A new one is made for the next visit, and back from it by the browser leaves the app not.
+    await madeAhead(page, 'second');
+    await expect(page.locator('[data-made="first"]')).toHaveCount(0);
+    await practiseButton(page).click();
+    await expect(page.locator('.navigation-layer[data-made="second"]')).not.toHaveAttribute(
+      'inert',
+    );
+    await expect(title(page)).toBeFocused();
+    await expect(stripValues(page)).toHaveText(['0', '0', String(PLANNED.length)]);
+    expect(await historyDepth(page)).toBe(1);
+    await page.goBack();
+    await expect(title(page)).toHaveCount(0);
+    await expect(inSight(page, '.quiz-result-percent')).toHaveText('73%');
+    expect(await historyDepth(page)).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(await historyDepth(page)).toBe(0);
+    await expect(inSight(page, '.quiz-result-percent')).toHaveText('73%');
+  });
+});
+
 test.describe('practice accessibility', () => {
   test('both ways, answered or not, and the end screen pass an axe audit', async ({ page }) => {
     const audit = () => axeViolations(page, '.navigation-layer:not(.covered)');

@@ -58,22 +58,29 @@ describe('PageAhead', () => {
   it.each([
     { leave: 'is covered, as by another tab', props: { covered: true } },
     { leave: 'is gone', props: { placed: false } },
-  ])('drops the page when the page it is in $leave, and makes a new one on return', async (c) => {
-    const runIdle = stubIdle();
-    const code = stubScreen<object>(LOADED);
-    const { rerender } = render(<NavigationStack root={<Host code={code} />} />);
-    await runIdle();
-    await waitFor(() => expect(made()).toHaveLength(1));
-    const first = made()[0];
+  ])(
+    'drops the page in idle time when the page it is in $leave, and makes a new one on return',
+    async (c) => {
+      const runIdle = stubIdle();
+      const code = stubScreen<object>(LOADED);
+      const { rerender } = render(<NavigationStack root={<Host code={code} />} />);
+      await runIdle();
+      await waitFor(() => expect(made()).toHaveLength(1));
+      const first = made()[0];
 
-    rerender(<NavigationStack root={<Host code={code} {...c.props} />} />);
-    await waitFor(() => expect(made()).toHaveLength(0));
-    await runIdle();
-    expect(made()).toHaveLength(0);
+      // Kept through the change that ends it, and dropped once the browser is idle.
+      rerender(<NavigationStack root={<Host code={code} {...c.props} />} />);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(made()).toEqual([first]);
+      await runIdle();
+      await waitFor(() => expect(made()).toHaveLength(0));
+      await runIdle();
+      expect(made()).toHaveLength(0);
 
-    rerender(<NavigationStack root={<Host code={code} />} />);
-    await runIdle();
-    await waitFor(() => expect(made()).toHaveLength(1));
-    expect(made()[0]).not.toBe(first);
-  });
+      rerender(<NavigationStack root={<Host code={code} />} />);
+      await runIdle();
+      await waitFor(() => expect(made()).toHaveLength(1));
+      expect(made()[0]).not.toBe(first);
+    },
+  );
 });

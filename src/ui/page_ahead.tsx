@@ -13,8 +13,8 @@ interface PageAheadProps<P> {
 
 /**
  * Placed in a page whose next push is known: while the page is shown, that push's page is made
- * ahead once the browser is idle, so that the push only shows it; dropped when the page leaves
- * or asks for another. A component of its own, so that the page covered or shown again renders
+ * ahead once the browser is idle, so that the push only shows it; dropped in idle time when the
+ * page leaves or asks for another. A component of its own, so that the page covered or shown again renders
  * it alone, not the whole page.
  */
 export function PageAhead<P>({ build, code }: PageAheadProps<P>): null {
@@ -34,7 +34,8 @@ export function PageAhead<P>({ build, code }: PageAheadProps<P>): null {
     const stop = whenIdle(() => navigator.makeAhead(build));
     return () => {
       stop();
-      navigator.makeAhead(null);
+      // In idle time too: unmounting a whole page would lengthen the tap that ends this.
+      whenIdle(() => navigator.makeAhead(null));
     };
   }, [wanted, build, navigator]);
   return null;
