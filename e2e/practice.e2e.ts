@@ -9,6 +9,7 @@ import { confusableOptions } from '../src/quiz/confusable_options.ts';
 import { QUESTION_WAYS } from '../src/quiz/question.ts';
 import { quizSignalLabel } from '../src/quiz/quiz_signal_label.ts';
 import { allSignals, signalById } from '../src/signals/signals.ts';
+import { doubleTap } from '../src/ui/tap_guard.ts';
 
 // Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
 // lamp signals in catalogue order with option A right, and a practice round asks its signals in
@@ -475,6 +476,8 @@ test.describe('practice of the mistakes made ahead', () => {
     // A new one is made for the next visit, and back from it by the browser leaves the app not.
     await madeAhead(page, 'second');
     await expect(page.locator('[data-made="first"]')).toHaveCount(0);
+    // A tap of its own, not the second half of a double tap with the first one there.
+    await page.waitForTimeout(doubleTap.withinMs);
     await practiseButton(page).click();
     await expect(page.locator('.navigation-layer[data-made="second"]')).not.toHaveAttribute(
       'inert',

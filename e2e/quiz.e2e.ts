@@ -100,7 +100,7 @@ test.describe('quiz', () => {
       await expect(ring).toHaveCSS('width', '120px');
       await expect(page.locator('.quiz-result-percent')).toHaveCSS('color', color);
       await expect(page.locator('.quiz-result-count')).toHaveText(`${right} z 15 správně`);
-      await expect(page.locator('[aria-live="polite"]')).toHaveText(
+      await expect(inSight(page, '[aria-live="polite"]')).toHaveText(
         `Úspěšnost ${percent}. ${verdict}. ${right} z 15 správně`,
       );
 
@@ -124,7 +124,7 @@ test.describe('quiz', () => {
     }
     const verdict = `Špatně — správně: ${askedAt(0).name}`;
     await expect(page.locator('.quiz-feedback-bar')).toContainText(verdict);
-    await expect(page.locator('[aria-live="polite"]')).toHaveText(verdict);
+    await expect(inSight(page, '[aria-live="polite"]')).toHaveText(verdict);
     await expect(nextButton(page)).toBeFocused();
   });
 
