@@ -14,8 +14,8 @@ interface PageAheadProps<P> {
 /**
  * Placed in a page whose next push is known: while the page is shown, that push's page is made
  * ahead once the browser is idle, so that the push only shows it; dropped in idle time when the
- * page leaves or asks for another. A component of its own, so that the page covered or shown again renders
- * it alone, not the whole page.
+ * page leaves or asks for another. A component of its own, so that the page covered or shown
+ * again renders it alone, not the whole page.
  */
 export function PageAhead<P>({ build, code }: PageAheadProps<P>): null {
   const navigator = useNavigator();
