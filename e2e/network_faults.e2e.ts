@@ -117,6 +117,6 @@ test('two quick taps on two tabs open the second, whatever the network', async (
   await page.waitForTimeout(300);
   await expect(tab(page, 'Přehled')).toHaveAttribute('aria-current', 'page');
   await expect(
-    page.locator('.tab-page:not(.tab-page-ahead)').getByText('Jaká je tato návěst?'),
+    page.locator('.page-layer:not(.page-layer-ahead)').getByText('Jaká je tato návěst?'),
   ).toHaveCount(0);
 });
