@@ -4,7 +4,6 @@ import { allSignals, type SignalId } from '../signals/signals.ts';
 import { BodySizeContext, useMeasuredSize } from '../ui/measured_size.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { PageLayer } from '../ui/page_layer.tsx';
-import { leaveFocus } from '../ui/take_focus.ts';
 import { whenIdle } from '../ui/when_idle.ts';
 import { openPractice } from './open_practice.tsx';
 import { testMistakesPlan } from './practice_round.ts';
@@ -78,8 +77,6 @@ export function QuizPage() {
     setMovedOn(true);
   };
   const restart = () => {
-    // The tapped button leaves with the result.
-    leaveFocus();
     setRuns((was) => ({
       shown: was.ahead ?? {
         key: was.shown.key + 1,
@@ -191,7 +188,7 @@ export function QuizPage() {
       announcement={announcement}
     >
       {layers.map((run) => (
-        <PageLayer key={run.key} shown={run === shown}>
+        <PageLayer key={run.key} shown={run === shown} left={run === left}>
           {screenFor(run.quiz)}
         </PageLayer>
       ))}

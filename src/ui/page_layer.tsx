@@ -6,6 +6,11 @@ import './page_layer.css';
 interface PageLayerProps {
   /** Whether this layer is the one shown; otherwise it is made ahead or left, out of sight. */
   shown: boolean;
+  /**
+   * Whether this layer was shown and is on its way out: nothing of it is drawn again, so the
+   * change that leaves it does not restyle all it holds.
+   */
+  left?: boolean;
   children: ComponentChildren;
 }
 
@@ -15,14 +20,12 @@ interface PageLayerProps {
  * until it is shown. Its owner hands it the same element when nothing in it changed, so that
  * showing it renders nothing of it again.
  */
-export function PageLayer({ shown, children }: PageLayerProps) {
+export function PageLayer({ shown, left = false, children }: PageLayerProps) {
   const covered = useContext(CoveredContext);
+  let look = 'page-layer';
+  if (!shown) look += left ? ' page-layer-left' : ` ${_aheadClass()}`;
   return (
-    <div
-      class={shown ? 'page-layer' : `page-layer ${_aheadClass()}`}
-      inert={!shown}
-      aria-hidden={shown ? undefined : 'true'}
-    >
+    <div class={look} inert={!shown} aria-hidden={shown ? undefined : 'true'}>
       <CoveredContext.Provider value={covered || !shown}>{children}</CoveredContext.Provider>
     </div>
   );
