@@ -35,11 +35,11 @@ export const option = (page: Page, letter: string) =>
 export const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /**
- * What matches `css` on the pages in sight: not in a home screen's page made ahead for a tab not
- * selected, or just left, which lies laid out under the shown one.
+ * What matches `css` on the pages in sight: not in a layer made ahead or just left, which lies
+ * laid out under the shown one (a tab's page, or the next quiz's first question).
  */
 export const inSight = (page: Page, css: string) =>
-  page.locator(`:is(${css}):not(.tab-page-ahead *)`);
+  page.locator(`:is(${css}):not(.page-layer-ahead *)`);
 
 export async function visitEveryTab(page: Page) {
   for (const label of TABS) {

@@ -10,7 +10,7 @@ const CYCLES = 100;
 /** The scrolling list of the home screen's page; the pushed pages lie in later layers. */
 // The shown tab's list: the home screen may hold another tab's page made ahead, out of sight.
 const homeList = (page: Page) =>
-  page.locator('.navigation-layer').first().locator('.scroll:not(.tab-page-ahead *)');
+  page.locator('.navigation-layer').first().locator('.scroll:not(.page-layer-ahead *)');
 
 const layers = (page: Page) => page.locator('.navigation-layer');
 
@@ -26,7 +26,7 @@ async function openReference(page: Page) {
 
 /** Waits until the home screen has made ahead, in idle time, the pages of the other tabs. */
 async function madeAhead(page: Page, count: number) {
-  await expect(page.locator('.tab-page-ahead')).toHaveCount(count);
+  await expect(page.locator('.page-layer-ahead')).toHaveCount(count);
 }
 
 const cell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
