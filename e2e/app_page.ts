@@ -39,7 +39,7 @@ export const nextButton = (page: Page) => page.getByRole('button', { name: 'DalÅ
  * laid out under the shown one (a tab's page, or the next quiz's first question).
  */
 export const inSight = (page: Page, css: string) =>
-  page.locator(`:is(${css}):not(.page-layer-ahead *)`);
+  page.locator(`:is(${css}):not(:is(.page-layer-ahead, .page-layer-left) *)`);
 
 export async function visitEveryTab(page: Page) {
   for (const label of TABS) {

@@ -1,16 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { defined, leading } from '../src/test/defined.ts';
-import { tab } from './app_page.ts';
+import { inSight, tab } from './app_page.ts';
 import { allSignals, signalCategories } from '../src/signals/signals.ts';
 
 const REFERENCE_SCROLL_PX = 700;
 const CYCLES = 100;
 
-/** The scrolling list of the home screen's page; the pushed pages lie in later layers. */
-// The shown tab's list: the home screen may hold another tab's page made ahead, out of sight.
-const homeList = (page: Page) =>
-  page.locator('.navigation-layer').first().locator('.scroll:not(.page-layer-ahead *)');
+/**
+ * The scrolling list of the shown tab's page; the pushed pages lie in later layers, and the home
+ * screen may hold other tabs' pages, made ahead or just left, out of sight.
+ */
+const homeList = (page: Page) => inSight(page, '.navigation-layer:first-child .scroll');
 
 const layers = (page: Page) => page.locator('.navigation-layer');
 

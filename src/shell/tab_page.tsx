@@ -5,6 +5,8 @@ import { PageLayer } from '../ui/page_layer.tsx';
 interface TabPageProps {
   /** Whether this is the selected tab's page; otherwise it is one made ahead, out of sight. */
   shown: boolean;
+  /** Whether this is the page of the tab just left, out of sight until it is unmounted. */
+  left: boolean;
   children: ComponentChildren;
 }
 
@@ -13,9 +15,13 @@ interface TabPageProps {
  * not seen, out of reach of taps, keys and screen readers, with its blinking paused, until its
  * tab is selected and it only has to show.
  */
-export function TabPage({ shown, children }: TabPageProps) {
+export function TabPage({ shown, left, children }: TabPageProps) {
   // The same element each time, so that showing the page does not build it again: its content
   // is fixed for its life, as the home screen makes a new page for a new visit.
   const [page] = useState(children);
-  return <PageLayer shown={shown}>{page}</PageLayer>;
+  return (
+    <PageLayer shown={shown} left={left}>
+      {page}
+    </PageLayer>
+  );
 }
