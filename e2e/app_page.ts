@@ -35,12 +35,14 @@ export const option = (page: Page, letter: string) =>
 export const nextButton = (page: Page) => page.getByRole('button', { name: 'Další', exact: true });
 
 /**
- * What matches `css` on the pages in sight: not in a home screen's page made ahead for a tab not
- * selected, or just left, nor in a page made ahead for a push, which lie laid out under the
- * shown one.
+ * What matches `css` on the pages in sight: not in a layer made ahead or just left, which lies
+ * laid out under the shown one (a tab's page, the next quiz's first question, or a page made
+ * ahead for a push).
  */
 export const inSight = (page: Page, css: string) =>
-  page.locator(`:is(${css}):not(.tab-page-ahead *, .navigation-layer-ahead *)`);
+  page.locator(
+    `:is(${css}):not(:is(.page-layer-ahead, .page-layer-left, .navigation-layer-ahead) *)`,
+  );
 
 export async function visitEveryTab(page: Page) {
   for (const label of TABS) {

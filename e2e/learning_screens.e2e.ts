@@ -1,16 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { defined, leading } from '../src/test/defined.ts';
-import { tab } from './app_page.ts';
+import { inSight, tab } from './app_page.ts';
 import { allSignals, signalCategories } from '../src/signals/signals.ts';
 
 const REFERENCE_SCROLL_PX = 700;
 const CYCLES = 100;
 
-/** The scrolling list of the home screen's page; the pushed pages lie in later layers. */
-// The shown tab's list: the home screen may hold another tab's page made ahead, out of sight.
-const homeList = (page: Page) =>
-  page.locator('.navigation-layer').first().locator('.scroll:not(.tab-page-ahead *)');
+/**
+ * The scrolling list of the shown tab's page; the pushed pages lie in later layers, and the home
+ * screen may hold other tabs' pages, made ahead or just left, out of sight.
+ */
+const homeList = (page: Page) => inSight(page, '.navigation-layer:first-child .scroll');
 
 const layers = (page: Page) => page.locator('.navigation-layer');
 
@@ -27,7 +28,7 @@ async function openReference(page: Page) {
 
 /** Waits until the home screen has made ahead, in idle time, the pages of the other tabs. */
 async function madeAhead(page: Page, count: number) {
-  await expect(page.locator('.tab-page-ahead')).toHaveCount(count);
+  await expect(page.locator('.page-layer-ahead')).toHaveCount(count);
 }
 
 const cell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

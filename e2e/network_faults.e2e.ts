@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { expectAppShown, tab } from './app_page.ts';
+import { expectAppShown, inSight, tab } from './app_page.ts';
 
 /**
  * A first visit on a network that fails one screen's code: the page's own fetches only, so no
@@ -116,7 +116,5 @@ test('two quick taps on two tabs open the second, whatever the network', async (
   await quiz.release();
   await page.waitForTimeout(300);
   await expect(tab(page, 'Přehled')).toHaveAttribute('aria-current', 'page');
-  await expect(
-    page.locator('.tab-page:not(.tab-page-ahead)').getByText('Jaká je tato návěst?'),
-  ).toHaveCount(0);
+  await expect(inSight(page, '.quiz-prompt')).toHaveCount(0);
 });

@@ -208,9 +208,9 @@ test('the pages made ahead on Kurz are out of reach, and Test shows the one made
   page,
 }) => {
   await page.goto('/');
-  const ahead = page.locator('.tab-page-ahead .quiz-page');
+  const ahead = page.locator('.page-layer-ahead .quiz-page');
   await ahead.waitFor({ state: 'attached' });
-  await page.locator('.tab-page-ahead .reference-cell').first().waitFor({ state: 'attached' });
+  await page.locator('.page-layer-ahead .reference-cell').first().waitFor({ state: 'attached' });
   await expect(page.getByRole('button', { name: /^A: / })).toHaveCount(0);
   // Neither the keys nor a screen reader find it.
   const reached = new Set<string>();
@@ -218,19 +218,19 @@ test('the pages made ahead on Kurz are out of reach, and Test shows the one made
     await page.keyboard.press('Tab');
     reached.add(
       await page.evaluate(() =>
-        document.activeElement?.closest('.tab-page-ahead') ? 'ahead' : 'shown',
+        document.activeElement?.closest('.page-layer-ahead') ? 'ahead' : 'shown',
       ),
     );
   }
   expect([...reached]).toEqual(['shown']);
-  for (const made of await page.locator('.tab-page-ahead').all()) {
+  for (const made of await page.locator('.page-layer-ahead').all()) {
     expect(await made.ariaSnapshot()).toBe('');
   }
   // Nor a finger: every point of the body belongs to the shown page.
   const underFinger = await page.evaluate(() =>
     [0.1, 0.5, 0.9].flatMap((fx) =>
       [0.2, 0.5, 0.8].map((fy) =>
-        document.elementFromPoint(innerWidth * fx, innerHeight * fy)?.closest('.tab-page-ahead')
+        document.elementFromPoint(innerWidth * fx, innerHeight * fy)?.closest('.page-layer-ahead')
           ? 'ahead'
           : 'shown',
       ),
@@ -244,6 +244,66 @@ test('the pages made ahead on Kurz are out of reach, and Test shows the one made
   await expect(option(page, 'A')).toHaveAccessibleName(
     `A: ${askedAt(0).name}, ${askedAt(0).speed}`,
   );
+});
+
+test('the next quiz, made under the result, is out of reach until Zkusit znovu shows it', async ({
+  page,
+}) => {
+  await openQuiz(page);
+  for (let k = 0; k < 15; k++) await answer(page, k !== 4);
+  const made = page.locator('.page-layer-ahead .quiz-question');
+  // Laid out and drawn there once the browser is idle.
+  await made.locator('canvas').waitFor({ state: 'attached' });
+  await made.evaluate((el) => el.setAttribute('data-made', 'ahead'));
+  await expect(page.getByRole('button', { name: /^A: / })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: /^Otázka 1 z 15: / })).toHaveCount(0);
+  expect(await made.ariaSnapshot()).toBe('');
+  // The keys go round the result and the bars only.
+  const reached = new Set<string>();
+  for (let k = 0; k < 30; k++) {
+    await page.keyboard.press('Tab');
+    reached.add(
+      await page.evaluate(() =>
+        document.activeElement?.closest('.page-layer-ahead') ? 'ahead' : 'shown',
+      ),
+    );
+  }
+  expect([...reached]).toEqual(['shown']);
+  // Every point of the quiz's page belongs to the result.
+  const box = (await page.locator('.quiz-page').boundingBox())!;
+  const spots = [0.1, 0.5, 0.9].flatMap((fx) =>
+    [0.1, 0.3, 0.5, 0.7, 0.9].map((fy) => ({
+      x: box.x + box.width * fx,
+      y: box.y + box.height * fy,
+    })),
+  );
+  const underFinger = await page.evaluate(
+    (points) =>
+      points.map(({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit?.closest('.page-layer-ahead')
+          ? 'ahead'
+          : hit?.closest('.quiz-result')
+            ? 'result'
+            : 'other';
+      }),
+    spots,
+  );
+  expect(new Set(underFinger)).toEqual(new Set(['result']));
+  await expect(inSight(page, '[aria-live="polite"]')).toHaveText(
+    'Úspěšnost 93%. Splněno (80 % a více). 14 z 15 správně',
+  );
+
+  await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+  await expect(page.locator('.quiz-question[data-made="ahead"]')).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Otázka 1 z 15: / })).toBeFocused();
+  await expect(inSight(page, '.quiz-stat-value')).toHaveText(['0', '1/15', '–']);
+  await expect(inSight(page, '[aria-live="polite"]')).toHaveText('');
+  await expect(option(page, 'A')).toHaveAccessibleName(
+    `A: ${askedAt(0).name}, ${askedAt(0).speed}`,
+  );
+  // The result is gone once the browser is idle.
+  await expect(page.locator('.quiz-result')).toHaveCount(0);
 });
 
 test.describe('double taps', () => {

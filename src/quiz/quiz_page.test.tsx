@@ -9,13 +9,18 @@ import { defined } from '../test/defined.ts';
 import { whenLoaded } from '../test/when_loaded.ts';
 import { tapAt } from '../test/tap_at.ts';
 
-// A stand-in view that keeps what it was given and counts how often it was created.
-const widget = vi.hoisted(() => ({ mounts: 0, props: null as SignalWidgetProps | null }));
+// A stand-in view that keeps what it was given and counts how often it was created and rendered.
+const widget = vi.hoisted(() => ({
+  mounts: 0,
+  renders: 0,
+  props: null as SignalWidgetProps | null,
+}));
 vi.mock('../signals/signal_widget.tsx', async () => {
   const { useEffect } = await import('preact/hooks');
   return {
     SignalWidget(props: SignalWidgetProps) {
       widget.props = props;
+      widget.renders++;
       useEffect(() => {
         widget.mounts++;
       }, []);
@@ -69,6 +74,7 @@ const [firstLamp, secondLamp] = [defined(lamps[0], 'lamp 1'), defined(lamps[1], 
 
 beforeEach(() => {
   widget.mounts = 0;
+  widget.renders = 0;
   widget.props = null;
   FakeResizeObserver.observers.clear();
   FakeResizeObserver.height = 0;
@@ -87,8 +93,21 @@ function showQuiz(): void {
   layOut(700);
 }
 
+/** The score strip in sight: not that of a screen made ahead, or of a page covered. */
 function strip(): string[] {
-  return [...document.querySelectorAll('.quiz-stat-value')].map((e) => e.textContent ?? '');
+  return [...document.querySelectorAll('.quiz-stat-value:not([aria-hidden="true"] *)')].map(
+    (e) => e.textContent ?? '',
+  );
+}
+
+/** Holds the browser's idle tasks until the test runs them; a cancelled one still runs, late. */
+function holdIdleTasks(): () => Promise<void> {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+  return async () => {
+    await act(() => idle.splice(0).forEach((task) => task()));
+  };
 }
 
 function option(letter: string): HTMLElement {
@@ -294,15 +313,67 @@ describe('QuizPage result screen', () => {
     expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toHaveFocus();
   });
 
-  it('starts a new quiz with Zkusit znovu', () => {
+  const restartButton = () => screen.getByRole('button', { name: 'Zkusit znovu' });
+  const questionScreens = () => [...document.querySelectorAll('.quiz-question')];
+
+  it("makes the next quiz's first question under the result once idle, out of reach and unheard", async () => {
+    const runIdle = holdIdleTasks();
+    showQuiz();
+    play(Array.from({ length: 15 }, (_, k) => k !== 3));
+    expect(questionScreens()).toHaveLength(0);
+    await runIdle();
+
+    const [made] = questionScreens();
+    const layer = made?.closest('.page-layer');
+    expect(layer).toHaveAttribute('inert');
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(made).toHaveTextContent('1/15');
+    // Neither its drawing nor its options are there for a screen reader, nor is its strip.
+    expect(screen.queryByRole('img', { name: /^Otázka 1 z 15: / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^A: / })).toBeNull();
+    expect(strip()).toEqual([]);
+    // The result is as it was, shown over it, and says only what it says.
+    expect(restartButton().closest('.page-layer')).not.toHaveAttribute('inert');
+    expect(restartButton()).toHaveFocus();
+    expect(announcer()).toHaveTextContent('Úspěšnost 93%. Splněno (80 % a více). 14 z 15 správně');
+    expect(screen.getByRole('button', { name: 'Procvičit chyby' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { when: 'once the next quiz is made', madeAhead: true },
+    { when: 'before the browser was idle', madeAhead: false },
+  ])('starts a new quiz with Zkusit znovu $when; the result is gone once idle', async (c) => {
+    const runIdle = holdIdleTasks();
     showQuiz();
     play(Array.from({ length: 15 }, () => true));
-    fireEvent.click(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    if (c.madeAhead) await runIdle();
+    const made = questionScreens();
+    const rendered = { mounts: widget.mounts, renders: widget.renders };
+    fireEvent.click(restartButton());
 
     expect(strip()).toEqual(['0', '1/15', '–']);
     expect(looks()).toEqual(['neutral', 'neutral', 'neutral', 'neutral']);
     expect(drawing(/^Otázka 1 z 15: /)).toHaveFocus();
     expect(widget.props?.signal).toBe(firstLamp);
+    expect(announcer()).toHaveTextContent(/^$/);
+    if (c.madeAhead) {
+      // Shown as it was made: the same screen, its drawing neither made nor rendered again.
+      expect(questionScreens()).toEqual(made);
+      expect({ mounts: widget.mounts, renders: widget.renders }).toEqual(rendered);
+    } else {
+      expect(made).toEqual([]);
+      expect(widget.mounts).toBe(rendered.mounts + 1);
+    }
+    // The result is left out of reach at once, and unmounted once the browser is idle; an idle
+    // task of the result's time makes nothing more.
+    const result = document.querySelector('.quiz-result');
+    expect(result?.closest('.page-layer')).toHaveAttribute('inert');
+    await runIdle();
+    expect(result).not.toBeInTheDocument();
+    expect(questionScreens()).toHaveLength(1);
+    expect(drawing(/^Otázka 1 z 15: /)).toHaveFocus();
+    fireEvent.click(option('A'));
+    expect(strip()).toEqual(['1', '1/15', '100%']);
   });
 });
 

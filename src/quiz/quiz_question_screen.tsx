@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
 import { HoldNotices } from '../ui/notice_hold.ts';
-import { leaveFocus, takeFocus } from '../ui/take_focus.ts';
+import { FocusWhenShown } from '../ui/focus_when_shown.ts';
+import { leaveFocus } from '../ui/take_focus.ts';
 import { TapButton } from '../ui/tap_button.tsx';
 import { unreachable } from '../ui/unreachable.ts';
 import {
@@ -115,15 +116,6 @@ export function QuizQuestionScreen({
     observer.observe(last);
     return () => observer.disconnect();
   }, [options]);
-
-  // Once the question is painted, as the verdict's button takes it (see the feedback bar).
-  useEffect(() => {
-    if (!focusDrawing) return;
-    // The drawing's name is the question's number and what is lit: read first, not option A.
-    // Asked by drawings, the prompt names the signal and comes first.
-    const target = boxRef.current ?? promptRef.current;
-    if (target) takeFocus(target, { preventScroll: true });
-  }, [options, focusDrawing]);
 
   // Scrolling is reset before the change, while the page is laid out as shown and it costs
   // nothing; after it, the browser would lay the page out at once to do it.
@@ -249,6 +241,12 @@ export function QuizQuestionScreen({
       onClickCapture={leaveFocus}
     >
       <HoldNotices />
+      {/* Once the question is painted and shown, as the verdict's button takes it (see the
+          feedback bar). The drawing's name is the question's number and what is lit: read first,
+          not option A. Asked by drawings, the prompt names the signal and comes first. */}
+      {focusDrawing && (
+        <FocusWhenShown target={() => boxRef.current ?? promptRef.current} occasion={options} />
+      )}
       <QuizScoreStrip stats={stats} />
       {asked}
       <div class="quiz-options-frame">

@@ -26,7 +26,7 @@ const { HomeScreen } = await import('./home_screen.tsx');
 
 const tab = (label: string) => screen.getByRole('button', { name: label });
 /** The page of the selected tab; the others in the body are made ahead or just left. */
-const shownTabPage = () => document.querySelector<HTMLElement>('.tab-page:not([aria-hidden])')!;
+const shownTabPage = () => document.querySelector<HTMLElement>('.page-layer:not([aria-hidden])')!;
 const selectedTab = () =>
   within(screen.getByRole('navigation'))
     .getAllByRole('button')
@@ -57,7 +57,7 @@ describe('HomeScreen', () => {
     expect(shownPage.getByTestId('page').scrollTop).toBe(0);
     // The page left is out of reach at once, and gone once the browser is idle.
     for (const left of [page, screen.getByRole('heading', { name: 'Test page', hidden: true })]) {
-      if (left.isConnected) expect(left.closest('.tab-page')).toHaveAttribute('inert');
+      if (left.isConnected) expect(left.closest('.page-layer')).toHaveAttribute('inert');
     }
     await waitFor(() => expect(page.isConnected).toBe(false));
   });
@@ -101,31 +101,31 @@ describe('HomeScreen', () => {
     render(<HomeScreen />);
     // Once its code is there and the browser is idle.
     const made = await waitFor(() =>
-      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.tab-page'),
+      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.page-layer'),
     );
     expect(made).toHaveAttribute('aria-hidden', 'true');
-    expect(made).toHaveClass('tab-page-ahead');
+    expect(made).toHaveClass('page-layer-ahead');
     expect(screen.queryByRole('heading', { name: 'Test page' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Kurz page' })).toBeInTheDocument();
 
     const rendersAhead = renders.get('Test page');
     fireEvent.click(tab('Test'));
-    expect(screen.getByRole('heading', { name: 'Test page' }).closest('.tab-page')).toBe(made);
+    expect(screen.getByRole('heading', { name: 'Test page' }).closest('.page-layer')).toBe(made);
     // Shown as it was made, not built again.
     expect(renders.get('Test page')).toBe(rendersAhead);
     expect(made).not.toHaveAttribute('aria-hidden');
-    expect(made).not.toHaveClass('tab-page-ahead');
+    expect(made).not.toHaveClass('page-layer-ahead');
     fireEvent.click(screen.getByText('Test page taps: 0'));
 
     // The page used is discarded with its state; a new one is made ahead for the next visit.
     fireEvent.click(tab('Kurz'));
     await waitFor(() => expect(screen.queryByText('Test page taps: 1')).toBeNull());
     const next = await waitFor(() =>
-      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.tab-page'),
+      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.page-layer'),
     );
     expect(next).not.toBe(made);
     fireEvent.click(tab('Test'));
-    expect(screen.getByText('Test page taps: 0').closest('.tab-page')).toBe(next);
+    expect(screen.getByText('Test page taps: 0').closest('.page-layer')).toBe(next);
   });
 
   it('makes one page ahead per idle time, so that a tap waits for one page at most', async () => {
@@ -135,7 +135,7 @@ describe('HomeScreen', () => {
     onTestFinished(() => void vi.unstubAllGlobals());
     const { container } = render(<HomeScreen />);
     const made = () =>
-      [...container.querySelectorAll('.tab-page[aria-hidden] h2')].map((h) => h.textContent);
+      [...container.querySelectorAll('.page-layer[aria-hidden] h2')].map((h) => h.textContent);
     // Both tabs' code has come once the browser would be idle; each idle time makes one page.
     await waitFor(() => expect(idle.length).toBeGreaterThan(0));
     for (const want of [['Test page'], ['Test page', 'Přehled page']]) {
@@ -167,12 +167,12 @@ describe('HomeScreen', () => {
   it('hides a page made ahead where the browser has no inert, so that keys cannot reach it', async () => {
     render(<HomeScreen />);
     const made = await waitFor(() =>
-      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.tab-page'),
+      screen.getByRole('heading', { name: 'Test page', hidden: true }).closest('.page-layer'),
     );
-    expect(made).toHaveClass('tab-page-hidden');
-    expect(made).not.toHaveClass('tab-page-ahead');
+    expect(made).toHaveClass('page-layer-hidden');
+    expect(made).not.toHaveClass('page-layer-ahead');
     fireEvent.click(tab('Test'));
-    expect(made).not.toHaveClass('tab-page-hidden');
+    expect(made).not.toHaveClass('page-layer-hidden');
   });
 
   it('shows the same badge, title and strip on every tab', () => {

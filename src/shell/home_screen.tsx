@@ -134,7 +134,7 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
       {/* The key makes a change of tab discard the old page with all its state. A page whose
           code is still on its way shows so in its place, and the tab counts as selected. */}
       {slots.map((slot) => (
-        <TabPage key={slot.key} shown={slot.key === shown.key}>
+        <TabPage key={slot.key} shown={slot.key === shown.key} left={slot === left}>
           <OnDemandBody screen={_pages[slot.tab]!} />
         </TabPage>
       ))}

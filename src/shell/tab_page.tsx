@@ -1,11 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { useContext, useState } from 'preact/hooks';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
-import './tab_page.css';
+import { useState } from 'preact/hooks';
+import { PageLayer } from '../ui/page_layer.tsx';
 
 interface TabPageProps {
   /** Whether this is the selected tab's page; otherwise it is one made ahead, out of sight. */
   shown: boolean;
+  /** Whether this is the page of the tab just left, out of sight until it is unmounted. */
+  left: boolean;
   children: ComponentChildren;
 }
 
@@ -14,23 +15,13 @@ interface TabPageProps {
  * not seen, out of reach of taps, keys and screen readers, with its blinking paused, until its
  * tab is selected and it only has to show.
  */
-export function TabPage({ shown, children }: TabPageProps) {
-  const covered = useContext(CoveredContext);
+export function TabPage({ shown, left, children }: TabPageProps) {
   // The same element each time, so that showing the page does not build it again: its content
   // is fixed for its life, as the home screen makes a new page for a new visit.
   const [page] = useState(children);
   return (
-    <div
-      class={shown ? 'tab-page' : `tab-page ${_aheadClass()}`}
-      inert={!shown}
-      aria-hidden={shown ? undefined : 'true'}
-    >
-      <CoveredContext.Provider value={covered || !shown}>{page}</CoveredContext.Provider>
-    </div>
+    <PageLayer shown={shown} left={left}>
+      {page}
+    </PageLayer>
   );
-}
-
-/** Where `inert` is missing, keys could reach a page made ahead: it is hidden there instead. */
-function _aheadClass(): string {
-  return 'inert' in HTMLElement.prototype ? 'tab-page-ahead' : 'tab-page-hidden';
 }
