@@ -270,7 +270,7 @@ test('the next quiz, made under the result, is out of reach until Zkusit znovu s
   }
   expect([...reached]).toEqual(['shown']);
   // Every point of the quiz's page belongs to the result.
-  const box = (await page.locator('.quiz-page').boundingBox())!;
+  const box = (await inSight(page, '.quiz-page').boundingBox())!;
   const spots = [0.1, 0.5, 0.9].flatMap((fx) =>
     [0.1, 0.3, 0.5, 0.7, 0.9].map((fy) => ({
       x: box.x + box.width * fx,
