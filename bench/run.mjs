@@ -596,7 +596,10 @@ const SOAK_IN_PAGE = async ({ cycles, quizzes, warmUp }) => {
   const click = async (test) => (await until(button(test))).click();
   const back = async () => {
     history.back();
-    await until(() => document.querySelectorAll('.navigation-layer').length === 1);
+    await until(
+      () =>
+        document.querySelectorAll('.navigation-layer:not(.navigation-layer-ahead)').length === 1,
+    );
   };
 
   const lesson = async () => {
@@ -608,7 +611,10 @@ const SOAK_IN_PAGE = async ({ cycles, quizzes, warmUp }) => {
     await click((t) => t === 'OČEKÁVEJ 60');
     await until(heading('OČEKÁVEJ 60'));
     await click((t) => t === 'Zpět');
-    await until(() => document.querySelectorAll('.navigation-layer').length === 1);
+    await until(
+      () =>
+        document.querySelectorAll('.navigation-layer:not(.navigation-layer-ahead)').length === 1,
+    );
   };
   const quiz = async () => {
     for (let i = 0; i < 15; i++) {

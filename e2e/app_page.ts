@@ -36,10 +36,13 @@ export const nextButton = (page: Page) => page.getByRole('button', { name: 'DalÅ
 
 /**
  * What matches `css` on the pages in sight: not in a layer made ahead or just left, which lies
- * laid out under the shown one (a tab's page, or the next quiz's first question).
+ * laid out under the shown one (a tab's page, the next quiz's first question, or a page made
+ * ahead for a push).
  */
 export const inSight = (page: Page, css: string) =>
-  page.locator(`:is(${css}):not(:is(.page-layer-ahead, .page-layer-left) *)`);
+  page.locator(
+    `:is(${css}):not(:is(.page-layer-ahead, .page-layer-left, .navigation-layer-ahead) *)`,
+  );
 
 export async function visitEveryTab(page: Page) {
   for (const label of TABS) {

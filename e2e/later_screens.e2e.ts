@@ -16,7 +16,7 @@ function showsInNextFrame(page: Page, control: string, shows: string): Promise<b
         if (!target) throw new Error(`no control ${control}`);
         target.click();
         requestAnimationFrame(() => {
-          const top = [...document.querySelectorAll('.navigation-layer')].at(-1);
+          const top = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1);
           done(top?.textContent?.includes(shows) ?? false);
         });
       }),

@@ -9,7 +9,7 @@ export const MIN_TARGET_PX = 44;
  */
 export function clippedTexts(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((selector) => {
-    const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
+    const top = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1)!;
     return [...top.querySelectorAll(selector)].flatMap((el) => {
       const s = getComputedStyle(el);
       const wide = el.scrollWidth > el.clientWidth + 1;
@@ -33,7 +33,7 @@ export interface WordCheck {
  */
 export function brokenWords(page: Page, checks: readonly WordCheck[]): Promise<string[]> {
   return page.evaluate((checks) => {
-    const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
+    const top = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1)!;
     const broken: string[] = [];
     const range = document.createRange();
     const contentWidth = (el: Element) => {
@@ -79,7 +79,7 @@ export function smallTargets(page: Page, { within, except }: TargetScope = {}): 
     ({ within, except, size }) => {
       const scope = within
         ? document.querySelector(within)!
-        : [...document.querySelectorAll('.navigation-layer')].at(-1)!;
+        : [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1)!;
       const small: string[] = [];
       for (const el of scope.querySelectorAll('button')) {
         if (except && el.closest(except)) continue;

@@ -15,7 +15,8 @@ const homeList = (page: Page) => inSight(page, '.navigation-layer:first-child .s
 
 const layers = (page: Page) => page.locator('.navigation-layer');
 
-const pageTitle = (page: Page) => page.locator('.navigation-layer').last().locator('h1');
+const pageTitle = (page: Page) =>
+  page.locator('.navigation-layer:not([inert])').last().locator('h1');
 
 async function openReference(page: Page) {
   // Settled: the later screens fetched and the update bar set up, work done once at start.

@@ -49,12 +49,12 @@ const QUESTION = '.quiz-question';
 /** Detail pages with the longest names. */
 const DETAILS = ['POSUN DOVOLEN (hlavní)', 'PŘIVOLÁVACÍ NÁVĚST', 'ZAČÁTEK POMALÉ JÍZDY'];
 
-const title = (page: Page) => page.locator('.navigation-layer').last().locator('h1');
+const title = (page: Page) => page.locator('.navigation-layer:not([inert])').last().locator('h1');
 
 /** The columns of the first grid matching `selector` on the top page. */
 const columnsOf = (page: Page, selector: string) =>
   page
-    .locator('.navigation-layer')
+    .locator('.navigation-layer:not([inert])')
     .last()
     .locator(selector)
     .first()

@@ -9,6 +9,7 @@ import { confusableOptions } from '../src/quiz/confusable_options.ts';
 import { QUESTION_WAYS } from '../src/quiz/question.ts';
 import { quizSignalLabel } from '../src/quiz/quiz_signal_label.ts';
 import { allSignals, signalById } from '../src/signals/signals.ts';
+import { doubleTap } from '../src/ui/tap_guard.ts';
 
 // Every draw at the top of its range leaves every shuffle as it is: the test asks the first 15
 // lamp signals in catalogue order with option A right, and a practice round asks its signals in
@@ -412,6 +413,86 @@ test.describe('practice page sizes', () => {
       }
     });
   }
+});
+
+test.describe('practice of the mistakes made ahead', () => {
+  const historyDepth = (page: Page) =>
+    page.evaluate(
+      () =>
+        (history.state as { trelvikNavigation?: { depth: number } } | null)?.trelvikNavigation
+          ?.depth,
+    );
+  const ahead = (page: Page) => page.locator('.navigation-layer-ahead');
+  const title = (page: Page) => page.getByRole('heading', { level: 1, name: 'Procvičit chyby' });
+
+  /** Waits for the practice made ahead, drawn, and marks it to tell it from one built later. */
+  async function madeAhead(page: Page, mark: string): Promise<void> {
+    await ahead(page).locator('.quiz-signal-box canvas').waitFor({ state: 'attached' });
+    await ahead(page).evaluate((el, mark) => el.setAttribute('data-made', mark), mark);
+  }
+
+  test('lies out of reach under the result, and opens as made, again after back', async ({
+    page,
+  }) => {
+    await playQuiz(page);
+    await madeAhead(page, 'first');
+    await expect(title(page)).toHaveCount(0);
+    await expect(option(page, 'A')).toHaveCount(0);
+    expect(await ahead(page).ariaSnapshot()).toBe('');
+    // Neither the keys nor a finger reach it.
+    const reached = new Set<string>();
+    for (let k = 0; k < 30; k++) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.evaluate(() =>
+          document.activeElement?.closest('.navigation-layer-ahead') ? 'ahead' : 'shown',
+        ),
+      );
+    }
+    expect([...reached]).toEqual(['shown']);
+    const underFinger = await ahead(page).evaluate((layer) =>
+      [...layer.querySelectorAll('button')].map((button) => {
+        const r = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit && layer.contains(hit) ? 'ahead' : 'shown';
+      }),
+    );
+    expect(underFinger.length).toBeGreaterThan(0);
+    expect(new Set(underFinger)).toEqual(new Set(['shown']));
+    expect(await historyDepth(page)).toBe(0);
+
+    await practiseButton(page).click();
+    await expect(page.locator('.navigation-layer[data-made="first"]')).not.toHaveAttribute('inert');
+    await expect(title(page)).toBeFocused();
+    await expect(stripValues(page)).toHaveText(['0', '0', String(PLANNED.length)]);
+    expect(await askedName(page)).toBe(PLANNED[0]);
+    expect(await historyDepth(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await expect(title(page)).toHaveCount(0);
+    await expect(practiseButton(page)).toBeFocused();
+    expect(await historyDepth(page)).toBe(0);
+
+    // A new one is made for the next visit, and back from it by the browser leaves the app not.
+    await madeAhead(page, 'second');
+    await expect(page.locator('[data-made="first"]')).toHaveCount(0);
+    // A tap of its own, not the second half of a double tap with the first one there.
+    await page.waitForTimeout(doubleTap.withinMs);
+    await practiseButton(page).click();
+    await expect(page.locator('.navigation-layer[data-made="second"]')).not.toHaveAttribute(
+      'inert',
+    );
+    await expect(title(page)).toBeFocused();
+    await expect(stripValues(page)).toHaveText(['0', '0', String(PLANNED.length)]);
+    expect(await historyDepth(page)).toBe(1);
+    await page.goBack();
+    await expect(title(page)).toHaveCount(0);
+    await expect(inSight(page, '.quiz-result-percent')).toHaveText('73%');
+    expect(await historyDepth(page)).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(await historyDepth(page)).toBe(0);
+    await expect(inSight(page, '.quiz-result-percent')).toHaveText('73%');
+  });
 });
 
 test.describe('practice accessibility', () => {

@@ -100,7 +100,7 @@ test.describe('quiz', () => {
       await expect(ring).toHaveCSS('width', '120px');
       await expect(page.locator('.quiz-result-percent')).toHaveCSS('color', color);
       await expect(page.locator('.quiz-result-count')).toHaveText(`${right} z 15 správně`);
-      await expect(page.locator('[aria-live="polite"]')).toHaveText(
+      await expect(inSight(page, '[aria-live="polite"]')).toHaveText(
         `Úspěšnost ${percent}. ${verdict}. ${right} z 15 správně`,
       );
 
@@ -124,7 +124,7 @@ test.describe('quiz', () => {
     }
     const verdict = `Špatně — správně: ${askedAt(0).name}`;
     await expect(page.locator('.quiz-feedback-bar')).toContainText(verdict);
-    await expect(page.locator('[aria-live="polite"]')).toHaveText(verdict);
+    await expect(inSight(page, '[aria-live="polite"]')).toHaveText(verdict);
     await expect(nextButton(page)).toBeFocused();
   });
 
@@ -270,7 +270,7 @@ test('the next quiz, made under the result, is out of reach until Zkusit znovu s
   }
   expect([...reached]).toEqual(['shown']);
   // Every point of the quiz's page belongs to the result.
-  const box = (await page.locator('.quiz-page').boundingBox())!;
+  const box = (await inSight(page, '.quiz-page').boundingBox())!;
   const spots = [0.1, 0.5, 0.9].flatMap((fx) =>
     [0.1, 0.3, 0.5, 0.7, 0.9].map((fy) => ({
       x: box.x + box.width * fx,
@@ -290,7 +290,7 @@ test('the next quiz, made under the result, is out of reach until Zkusit znovu s
     spots,
   );
   expect(new Set(underFinger)).toEqual(new Set(['result']));
-  await expect(page.locator('[aria-live="polite"]')).toHaveText(
+  await expect(inSight(page, '[aria-live="polite"]')).toHaveText(
     'Úspěšnost 93%. Splněno (80 % a více). 14 z 15 správně',
   );
 
@@ -298,7 +298,7 @@ test('the next quiz, made under the result, is out of reach until Zkusit znovu s
   await expect(page.locator('.quiz-question[data-made="ahead"]')).toBeVisible();
   await expect(page.getByRole('img', { name: /^Otázka 1 z 15: / })).toBeFocused();
   await expect(inSight(page, '.quiz-stat-value')).toHaveText(['0', '1/15', '–']);
-  await expect(page.locator('[aria-live="polite"]')).toHaveText('');
+  await expect(inSight(page, '[aria-live="polite"]')).toHaveText('');
   await expect(option(page, 'A')).toHaveAccessibleName(
     `A: ${askedAt(0).name}, ${askedAt(0).speed}`,
   );

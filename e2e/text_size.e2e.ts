@@ -25,7 +25,7 @@ function layoutFaults(page: Page) {
     };
     const root = document.documentElement;
     if (root.scrollWidth > root.clientWidth) faults.push('the document scrolls sideways');
-    const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
+    const top = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1)!;
     const clipping = (s: CSSStyleDeclaration) =>
       [s.overflowX, s.overflowY].some((o) => o !== 'visible');
     const ownText = (el: Element) =>
@@ -93,7 +93,7 @@ function layoutFaults(page: Page) {
  */
 function unreachableControls(page: Page) {
   return page.evaluate(() => {
-    const top = [...document.querySelectorAll('.navigation-layer')].at(-1)!;
+    const top = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1)!;
     const missed: string[] = [];
     for (const el of top.querySelectorAll('button')) {
       // A tab's page made ahead is out of sight and reach until its tab shows it.

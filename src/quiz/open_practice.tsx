@@ -1,3 +1,4 @@
+import type { VNode } from 'preact';
 import type { Navigator } from '../ui/navigation_stack.tsx';
 import { onDemand } from '../ui/on_demand.ts';
 import { OnDemandPage } from '../ui/on_demand_page.tsx';
@@ -5,11 +6,19 @@ import type { Tap } from '../ui/tap_guard.ts';
 import { allSignals, type Signal } from '../signals/signals.ts';
 import type { PracticePageProps } from './practice_page.tsx';
 
-const practicePage = onDemand(() => import('./practice_page.tsx').then((m) => m.PracticePage));
+/** The practice page's code, fetched with the other later screens. */
+export const practiceScreen = onDemand(() =>
+  import('./practice_page.tsx').then((m) => m.PracticePage),
+);
 
-/** Pushes a practice page; its code is fetched with the other later screens. */
+/** What builds a practice page, for a push or a page made ahead. */
+export function practicePage(props: PracticePageProps): () => VNode {
+  return () => <OnDemandPage screen={practiceScreen} props={props} title={props.title} />;
+}
+
+/** Pushes a practice page. */
 export function openPractice(navigator: Navigator, props: PracticePageProps): void {
-  navigator.push(() => <OnDemandPage screen={practicePage} props={props} title={props.title} />);
+  navigator.push(practicePage(props));
 }
 
 /** Practice of a lesson's signals, all three ways, among those taught so far. */
@@ -20,11 +29,11 @@ export function openLessonPractice(
   openedBy: Tap | null,
 ): void {
   const plan = { kind: 'lesson', signals, taught } as const;
-  openPractice(navigator, { plan, title: 'Procvičit lekci', openedBy });
+  openPractice(navigator, { plan, title: 'Procvičit lekci', openedBy: () => openedBy });
 }
 
 /** Practice of every signal of the catalogue, plates included, each once. */
 export function openAllPractice(navigator: Navigator, openedBy: Tap | null): void {
   const plan = { kind: 'all', signals: allSignals } as const;
-  openPractice(navigator, { plan, title: 'Procvičit vše', openedBy });
+  openPractice(navigator, { plan, title: 'Procvičit vše', openedBy: () => openedBy });
 }

@@ -39,7 +39,8 @@ afterEach(async () => {
 
 function Home({ plan }: { plan: RoundPlan }) {
   const { push } = useNavigator();
-  const open = () => push(() => <PracticePage plan={plan} title="Procvičit" openedBy={null} />);
+  const open = () =>
+    push(() => <PracticePage plan={plan} title="Procvičit" openedBy={() => null} />);
   return <button onClick={open}>otevřít</button>;
 }
 

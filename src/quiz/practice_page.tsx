@@ -35,8 +35,8 @@ export interface PracticePageProps {
   /** Over at least one signal. */
   plan: RoundPlan;
   title: string;
-  /** The tap that opened the page; null for a key. */
-  openedBy: Tap | null;
+  /** The tap that opened the page, once it is opened; null for a key. */
+  openedBy: () => Tap | null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { allSignals, isLampSignal, type Signal } from '../signals/signals.ts';
 import type { SignalWidgetProps } from '../signals/signal_widget.tsx';
@@ -30,6 +30,7 @@ vi.mock('../signals/signal_widget.tsx', async () => {
 });
 
 const { QuizPage } = await import('./quiz_page.tsx');
+const { practiceScreen } = await import('./open_practice.tsx');
 
 /**
  * Lets a test decide the heights the layout steps measure. Like a browser, it reports an element
@@ -122,6 +123,11 @@ function looks(): string[] {
   });
 }
 
+const depthOfHistory = () =>
+  (history.state as { trelvikNavigation?: { depth: number } } | null)?.trelvikNavigation?.depth;
+const practiseButton = () => screen.queryByRole('button', { name: 'Procvičit chyby' });
+// Out of the accessible tree while it is made ahead.
+const practiceTitle = () => screen.queryByRole('heading', { level: 1, name: 'Procvičit chyby' });
 const announcer = () => document.querySelector('[aria-live="polite"]');
 const nextButton = () => screen.getByRole('button', { name: 'Další' });
 const drawing = (name: string | RegExp) => screen.getByRole('img', { name });
@@ -372,13 +378,12 @@ describe('QuizPage result screen', () => {
 });
 
 describe('QuizPage practice of the mistakes', () => {
-  const practiseButton = () => screen.queryByRole('button', { name: 'Procvičit chyby' });
   const reviewNames = () =>
     [...document.querySelectorAll('.quiz-review .signal-card-name')].map((e) => e.textContent);
 
   afterEach(async () => {
     // Leave the shared jsdom history on a home entry for the next test.
-    while (document.querySelectorAll('.navigation-layer').length > 1) {
+    while ((depthOfHistory() ?? 0) > 0) {
       history.back();
       await new Promise((r) => setTimeout(r, 10));
     }
@@ -417,10 +422,57 @@ describe('QuizPage practice of the mistakes', () => {
     expect(screen.getByRole('heading', { name: 'Hotovo' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
-    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
+    await waitFor(() => expect(practiceTitle()).toBeNull());
     expect(reviewNames()).toEqual(review);
     expect(screen.getByText('13 z 15 správně')).toBeInTheDocument();
     await waitFor(() => expect(practiseButton()).toHaveFocus());
+  });
+});
+
+describe('QuizPage practice made ahead', () => {
+  afterEach(async () => {
+    while ((depthOfHistory() ?? 0) > 0) {
+      history.back();
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  });
+
+  const madeTitle = () =>
+    screen.queryByRole('heading', { level: 1, name: 'Procvičit chyby', hidden: true });
+
+  it('opens the practice made while the result was read, as it was made, and a new one next time', async () => {
+    // Its code is there, as the prefetch after start-up brings it.
+    practiceScreen.load();
+    showQuiz();
+    play([false, ...Array.from({ length: 14 }, () => true)]);
+    const made = await waitFor(() => defined(madeTitle(), 'made ahead'), { timeout: 5000 });
+    expect(practiceTitle()).toBeNull();
+    expect(depthOfHistory()).toBe(0);
+    const layer = defined(made.closest<HTMLElement>('.navigation-layer'), 'its layer');
+    // Its question is drawn there already.
+    const picture = await waitFor(() =>
+      within(layer).getByRole('img', { name: /^Otázka 1: /, hidden: true }),
+    );
+
+    const button = screen.getByRole('button', { name: 'Procvičit chyby' });
+    button.focus();
+    fireEvent.click(button);
+    expect(practiceTitle()).toBe(made);
+    expect(made.closest('.navigation-layer')).toBe(layer);
+    expect(drawing(/^Otázka 1: /)).toBe(picture);
+    expect(strip()).toEqual(['0', '0', '2']);
+    expect(depthOfHistory()).toBe(1);
+    await waitFor(() => expect(made).toHaveFocus());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(practiceTitle()).toBeNull());
+    await waitFor(() => expect(practiseButton()).toHaveFocus());
+    const again = await waitFor(() => defined(madeTitle(), 'made ahead again'));
+    expect(again).not.toBe(made);
+    fireEvent.click(defined(practiseButton(), 'Procvičit chyby'));
+    expect(practiceTitle()).toBe(again);
+    expect(strip()).toEqual(['0', '0', '2']);
+    expect(depthOfHistory()).toBe(1);
   });
 });
 
@@ -473,7 +525,7 @@ describe('QuizPage double taps', () => {
     expect(strip()).toEqual(['0', '1', '4']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
-    await waitFor(() => expect(document.querySelectorAll('.navigation-layer')).toHaveLength(1));
+    await waitFor(() => expect(practiceTitle()).toBeNull());
   });
 
   it('a second tap where Zkusit znovu was answers nothing in the new quiz', () => {

@@ -3,9 +3,10 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { allSignals, type SignalId } from '../signals/signals.ts';
 import { BodySizeContext, useMeasuredSize } from '../ui/measured_size.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
+import { PageAhead } from '../ui/page_ahead.tsx';
 import { PageLayer } from '../ui/page_layer.tsx';
 import { whenIdle } from '../ui/when_idle.ts';
-import { openPractice } from './open_practice.tsx';
+import { practicePage, practiceScreen } from './open_practice.tsx';
 import { testMistakesPlan } from './practice_round.ts';
 import { isAnswered } from './question.ts';
 import { feedbackText } from './quiz_feedback_bar.tsx';
@@ -24,7 +25,7 @@ import {
   upcomingSignal,
   type QuizState,
 } from './quiz_state.ts';
-import { useTapGuard } from '../ui/tap_guard.ts';
+import { useTapGuard, type Tap } from '../ui/tap_guard.ts';
 import { systemRandom } from './random.ts';
 
 /** A quiz on the page, under a key of its own. */
@@ -107,27 +108,40 @@ export function QuizPage() {
     if (left) return whenIdle(() => setRuns((was) => (was.left ? { ...was, left: null } : was)));
   }, [left]);
 
-  // The result stays under the pushed page, review and all, for the way back.
-  const practise = () =>
-    openPractice(navigator, {
-      plan: testMistakesPlan(quizMistakes(quiz)),
-      title: 'Procvičit chyby',
-      openedBy: taps.currentTap(),
-    });
+  // The result stays under the pushed page, review and all, for the way back. Its practice is
+  // made ahead while it is shown, before the tap that opens it is known.
+  const opening = useRef<Tap | null>(null);
+  const resultOf = (q: QuizState): VNode => {
+    const mistakes = quizMistakes(q);
+    const practice =
+      mistakes.length > 0
+        ? practicePage({
+            plan: testMistakesPlan(mistakes),
+            title: 'Procvičit chyby',
+            openedBy: () => opening.current,
+          })
+        : null;
+    const practise = () => {
+      opening.current = taps.currentTap();
+      if (practice) navigator.push(practice);
+    };
+    return (
+      <>
+        <QuizResult
+          score={quizScore(q)}
+          mistakes={mistakes}
+          onRestart={restart}
+          onPractise={practise}
+        />
+        {practice && <PageAhead build={practice} code={practiceScreen} />}
+      </>
+    );
+  };
 
   const screenOf = (q: QuizState): VNode | null => {
     const question = q.current;
     const score = quizScore(q);
-    if (question === undefined) {
-      return (
-        <QuizResult
-          score={score}
-          mistakes={quizMistakes(q)}
-          onRestart={restart}
-          onPractise={practise}
-        />
-      );
-    }
+    if (question === undefined) return resultOf(q);
     // The question screen is built once the page's height is known: at once, from the body's.
     if (pageSize === undefined) return null;
     const number = questionIndex(q) + 1;

@@ -8,8 +8,17 @@ export const CoveredContext = createContext(false);
 
 /** What a page may do with the stack it is on. */
 export interface Navigator {
-  /** Pushes a full-screen page built by `build`; ignored unless the caller's page is on top. */
+  /**
+   * Pushes a full-screen page built by `build`, or shows the one made ahead with `build`, as it
+   * is; ignored unless the caller's page is on top.
+   */
   push(build: () => VNode): void;
+  /**
+   * Makes the page of `build` ahead, in the place a push of it takes, out of sight and reach, so
+   * that its push only shows it; null drops it, as do another push and the caller's leaving.
+   * Ignored unless the caller's page is on top.
+   */
+  makeAhead(build: (() => VNode) | null): void;
   /** The system back action: pops the top page through the history; ignored on the root. */
   pop(): void;
 }
@@ -23,13 +32,26 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-interface Layer {
+/** A page built once, so that rendering the stack again does not render it again. */
+interface Page {
   readonly key: number;
   readonly build: () => VNode;
+  readonly page: VNode;
   readonly navigator: Navigator;
+}
+
+interface Layer extends Page {
   /** Where focus was when the page was pushed; it goes back there on pop. */
   readonly returnFocus: HTMLElement | null;
 }
+
+/** The pushed pages, and the page made ahead over the top one. */
+interface Stack {
+  readonly layers: readonly Layer[];
+  readonly ahead: Page | null;
+}
+
+const EMPTY: Stack = { layers: [], ahead: null };
 
 const STATE_KEY = 'trelvikNavigation';
 
@@ -65,9 +87,9 @@ interface NavigationStackProps {
 export function NavigationStack({ root }: NavigationStackProps) {
   // Entries left by an earlier load of the document belong to pages that no longer exist.
   const session = useMemo(() => `${performance.timeOrigin}:${++instances}`, []);
-  const [layers, setLayers] = useState<readonly Layer[]>([]);
+  const [{ layers, ahead }, setStack] = useState<Stack>(EMPTY);
   // The stack as of the latest change, ahead of the render, so taps between renders see it.
-  const current = useRef<readonly Layer[]>([]);
+  const current = useRef<Stack>(EMPTY);
   // A history traversal we started and whose popstate has not come yet.
   const traversing = useRef(false);
   const nextKey = useRef(1);
@@ -75,28 +97,40 @@ export function NavigationStack({ root }: NavigationStackProps) {
   const followed = useRef<readonly Layer[]>([]);
   const layerElements = useRef(new Map<number, HTMLDivElement>());
 
-  const commit = (next: readonly Layer[]) => {
+  // A page made ahead lies over the top page alone: any change of the layers drops it.
+  const commit = (next: Stack) => {
     current.current = next;
-    setLayers(next);
+    setStack(next);
   };
+
+  const pageOf = (build: () => VNode, depth: number): Page => ({
+    key: nextKey.current++,
+    build,
+    page: build(),
+    navigator: navigatorFor(depth + 1),
+  });
 
   const navigatorFor = (depth: number): Navigator => ({
     push(build) {
-      if (traversing.current || current.current.length !== depth) return;
+      const { layers, ahead } = current.current;
+      if (traversing.current || layers.length !== depth) return;
       const active = document.activeElement;
       const layer: Layer = {
-        key: nextKey.current++,
-        build,
-        navigator: navigatorFor(depth + 1),
+        ...(ahead?.build === build ? ahead : pageOf(build, depth)),
         returnFocus: active instanceof HTMLElement ? active : null,
       };
       history.pushState(stateFor(session, depth + 1), '');
-      commit([...current.current, layer]);
+      commit({ layers: [...layers, layer], ahead: null });
     },
     pop() {
-      if (traversing.current || depth === 0 || current.current.length !== depth) return;
+      if (traversing.current || depth === 0 || current.current.layers.length !== depth) return;
       traversing.current = true;
       history.back();
+    },
+    makeAhead(build) {
+      const { layers, ahead } = current.current;
+      if (layers.length !== depth || ahead?.build === build || (!ahead && !build)) return;
+      commit({ layers, ahead: build && pageOf(build, depth) });
     },
   });
 
@@ -109,12 +143,12 @@ export function NavigationStack({ root }: NavigationStackProps) {
       traversing.current = false;
       const entry = entryOf(e.state);
       const depth = entry?.session === session ? entry.depth : 0;
-      const stack = current.current;
+      const stack = current.current.layers;
       const popped = stack[depth];
       if (popped) {
         // Removing the focused element lays the page out at once; blurring it first costs nothing.
         leaveFocus();
-        commit(stack.slice(0, depth));
+        commit({ layers: stack.slice(0, depth), ahead: null });
       } else if (depth > stack.length) {
         // Forward onto a page that was popped: it is gone, so step back to the page shown.
         traversing.current = true;
@@ -137,7 +171,7 @@ export function NavigationStack({ root }: NavigationStackProps) {
   // Escape on a pushed page is the back action, as on the page's back arrow.
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
-      const top = current.current.at(-1);
+      const top = current.current.layers.at(-1);
       if (e.key !== 'Escape' || e.defaultPrevented || !top) return;
       e.preventDefault();
       top.navigator.pop();
@@ -166,15 +200,15 @@ export function NavigationStack({ root }: NavigationStackProps) {
     else layerElements.current.delete(key);
   };
 
-  const layerView = (key: number, content: VNode, navigator: Navigator, covered: boolean) => (
-    <CoveredContext.Provider key={key} value={covered}>
+  const layerView = (key: number, content: VNode, navigator: Navigator, look: _Look) => (
+    <CoveredContext.Provider key={key} value={look !== 'top'}>
       <NavigatorContext.Provider value={navigator}>
         <div
           ref={ref(key)}
-          class={covered ? 'navigation-layer covered' : 'navigation-layer'}
+          class={_layerClasses[look]}
           tabIndex={key === 0 ? undefined : -1}
-          inert={covered || undefined}
-          aria-hidden={covered ? 'true' : undefined}
+          inert={look !== 'top' || undefined}
+          aria-hidden={look === 'top' ? undefined : 'true'}
         >
           {content}
         </div>
@@ -182,15 +216,33 @@ export function NavigationStack({ root }: NavigationStackProps) {
     </CoveredContext.Provider>
   );
 
+  // One keyed list: the page made ahead comes where its push puts it, so that the push does not
+  // move it or build it again.
   return (
     <>
-      {layerView(0, root, rootNavigator, depth > 0)}
-      {layers.map((layer, i) =>
-        layerView(layer.key, layer.build(), layer.navigator, i < depth - 1),
-      )}
+      {[
+        layerView(0, root, rootNavigator, depth > 0 ? 'covered' : 'top'),
+        ...layers.map((layer, i) =>
+          layerView(layer.key, layer.page, layer.navigator, i < depth - 1 ? 'covered' : 'top'),
+        ),
+        ahead && layerView(ahead.key, ahead.page, ahead.navigator, 'ahead'),
+      ]}
     </>
   );
 }
+
+/** A layer is on top, covered by the one above, or made ahead under the top one. */
+type _Look = 'top' | 'covered' | 'ahead';
+
+const _layerClasses: Readonly<Record<_Look, string>> = {
+  top: 'navigation-layer',
+  covered: 'navigation-layer covered',
+  // Where `inert` is missing, keys could reach a page made ahead: it is hidden there instead.
+  ahead:
+    typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype
+      ? 'navigation-layer navigation-layer-ahead'
+      : 'navigation-layer navigation-layer-hidden',
+};
 
 /**
  * Gives a page's focus to its title heading, so a screen reader says where one is (else to the

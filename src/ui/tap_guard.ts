@@ -36,10 +36,11 @@ export interface TapGuard {
 
 /**
  * The double-tap rule of one screen. A pushed page gets the tap that opened it (`openedBy`), as
- * the second half of a double tap on the opening button lands on the new page.
+ * the second half of a double tap on the opening button lands on the new page. It is asked for
+ * at the page's first tap: a page made ahead is built before the tap that opens it.
  */
-export function useTapGuard(openedBy: Tap | null = null): TapGuard {
-  const last = useRef<Tap | null>(openedBy);
+export function useTapGuard(openedBy: () => Tap | null = () => null): TapGuard {
+  const last = useRef<Tap | null>(null);
   const current = useRef<Tap | null>(null);
   return {
     onClickCapture: (e) => {
@@ -49,7 +50,7 @@ export function useTapGuard(openedBy: Tap | null = null): TapGuard {
       }
       const tap = { x: e.clientX, y: e.clientY, timeMs: e.timeStamp };
       current.current = tap;
-      const previous = last.current;
+      const previous = last.current ?? openedBy();
       last.current = tap;
       if (repeatsTap(previous, tap)) e.stopPropagation();
     },

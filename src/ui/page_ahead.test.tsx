@@ -1,0 +1,86 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import { CoveredContext, NavigationStack } from './navigation_stack.tsx';
+import type { LoadState } from './on_demand.ts';
+import { PageAhead } from './page_ahead.tsx';
+import { stubScreen } from '../test/stub_screen.ts';
+
+const LOADED: LoadState<object> = { kind: 'loaded', component: () => null };
+const build = (): VNode => <h1>Made</h1>;
+
+/** Idle tasks run when the test says so, each once; a cancelled one does nothing. */
+function stubIdle(): () => Promise<void> {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+  vi.stubGlobal('cancelIdleCallback', (id: number) => (idle[id - 1] = () => {}));
+  onTestFinished(() => void vi.unstubAllGlobals());
+  return async () =>
+    act(() =>
+      idle.forEach((task, i) => {
+        idle[i] = () => {};
+        task();
+      }),
+    );
+}
+
+const made = () => screen.queryAllByRole('heading', { name: 'Made', hidden: true });
+
+interface HostProps {
+  code: ReturnType<typeof stubScreen<object>>;
+  covered?: boolean;
+  placed?: boolean;
+}
+
+function Host({ code, covered = false, placed = true }: HostProps) {
+  return (
+    <CoveredContext.Provider value={covered}>
+      {placed && <PageAhead build={build} code={code} />}
+    </CoveredContext.Provider>
+  );
+}
+
+describe('PageAhead', () => {
+  it('makes the page once the browser is idle and its code is there, never before', async () => {
+    const runIdle = stubIdle();
+    const code = stubScreen<object>({ kind: 'loading' });
+    render(<NavigationStack root={<Host code={code} />} />);
+    await runIdle();
+    expect(made()).toHaveLength(0);
+
+    act(() => code.set(LOADED));
+    expect(made()).toHaveLength(0);
+    await runIdle();
+    await waitFor(() => expect(made()).toHaveLength(1));
+    expect(made()[0]!.closest('.navigation-layer')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it.each([
+    { leave: 'is covered, as by another tab', props: { covered: true } },
+    { leave: 'is gone', props: { placed: false } },
+  ])(
+    'drops the page in idle time when the page it is in $leave, and makes a new one on return',
+    async (c) => {
+      const runIdle = stubIdle();
+      const code = stubScreen<object>(LOADED);
+      const { rerender } = render(<NavigationStack root={<Host code={code} />} />);
+      await runIdle();
+      await waitFor(() => expect(made()).toHaveLength(1));
+      const first = made()[0];
+
+      // Kept through the change that ends it, and dropped once the browser is idle.
+      rerender(<NavigationStack root={<Host code={code} {...c.props} />} />);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(made()).toEqual([first]);
+      await runIdle();
+      await waitFor(() => expect(made()).toHaveLength(0));
+      await runIdle();
+      expect(made()).toHaveLength(0);
+
+      rerender(<NavigationStack root={<Host code={code} />} />);
+      await runIdle();
+      await waitFor(() => expect(made()).toHaveLength(1));
+      expect(made()[0]).not.toBe(first);
+    },
+  );
+});
