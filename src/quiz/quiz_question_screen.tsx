@@ -1,8 +1,9 @@
 import type { Signal, SignalId } from '../signals/signals.ts';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
+import { CoveredContext } from '../ui/navigation_stack.tsx';
 import { HoldNotices } from '../ui/notice_hold.ts';
 import { leaveFocus, takeFocus } from '../ui/take_focus.ts';
 import { TapButton } from '../ui/tap_button.tsx';
@@ -96,6 +97,8 @@ export function QuizQuestionScreen({
   const boxRef = useRef<HTMLDivElement>(null);
   const promptRef = useRef<HTMLParagraphElement>(null);
   const optionsRef = useRef<HTMLDivElement>(null);
+  const contrastRef = useRef<HTMLDivElement>(null);
+  const covered = useContext(CoveredContext);
   const [moreBelow, setMoreBelow] = useState(false);
   const { signal, options } = question;
   const answered = isAnswered(question);
@@ -129,7 +132,7 @@ export function QuizQuestionScreen({
   // nothing; after it, the browser would lay the page out at once to do it.
   const next = () => {
     // The next question starts at its top, and its list at option A.
-    for (const scroller of [rootRef.current, optionsRef.current])
+    for (const scroller of [rootRef.current, optionsRef.current, contrastRef.current])
       if (scroller) scroller.scrollTop = 0;
     onNext();
   };
@@ -150,7 +153,6 @@ export function QuizQuestionScreen({
     ));
 
   const box = () => {
-    const chosen = options.find((o) => o.id === question.chosenId) ?? null;
     const label = quizSignalLabel(signal);
     return (
       <div
@@ -167,10 +169,10 @@ export function QuizQuestionScreen({
           minWidth: size.width + 2 * signalBox.paddingXPx,
         }}
       >
-        {missed ? (
-          <QuizContrast right={signal} chosen={chosen} size={pairSize} />
-        ) : (
-          <div class="quiz-signal-area" aria-hidden="true">
+        {practice && <QuizContrast question={question} size={pairSize} scrollerRef={contrastRef} />}
+        <div class="quiz-signal-area" aria-hidden="true">
+          {/* Under a miss's contrast it waits, still, for the next question. */}
+          <CoveredContext.Provider value={covered || missed}>
             {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
             <SignalWidget
               signal={signal}
@@ -179,8 +181,8 @@ export function QuizQuestionScreen({
               label={label}
               upcoming={upcoming}
             />
-          </div>
-        )}
+          </CoveredContext.Provider>
+        </div>
       </div>
     );
   };

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useState } from 'preact/hooks';
+import { inertSupported } from '../ui/inert_support.ts';
 import { CoveredContext } from '../ui/navigation_stack.tsx';
 import './tab_page.css';
 
@@ -32,5 +33,5 @@ export function TabPage({ shown, children }: TabPageProps) {
 
 /** Where `inert` is missing, keys could reach a page made ahead: it is hidden there instead. */
 function _aheadClass(): string {
-  return 'inert' in HTMLElement.prototype ? 'tab-page-ahead' : 'tab-page-hidden';
+  return inertSupported() ? 'tab-page-ahead' : 'tab-page-hidden';
 }
