@@ -170,8 +170,11 @@ export function QuizQuestionScreen({
         }}
       >
         {practice && <QuizContrast question={question} size={pairSize} scrollerRef={contrastRef} />}
-        <div class="quiz-signal-area" aria-hidden="true">
-          {/* Under a miss's contrast it waits, still, for the next question. */}
+        <div
+          class={missed ? 'quiz-signal-area quiz-signal-area-waiting' : 'quiz-signal-area'}
+          aria-hidden="true"
+        >
+          {/* Under a miss's contrast it waits, its blinking paused, for the next question. */}
           <CoveredContext.Provider value={covered || missed}>
             {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
             <SignalWidget
