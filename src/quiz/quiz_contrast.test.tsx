@@ -101,7 +101,7 @@ describe('QuizContrast, made ahead', () => {
     (_what, chosenId, wanted, texts) => {
       const { showAlso } = show(first);
       runIdle();
-      const made = drawn().map(viewOf);
+      const made = views();
       showAlso(answer(first, chosenId));
 
       expect(drawn()).toEqual(wanted);
