@@ -256,6 +256,76 @@ test.describe('practice, the three ways', () => {
   });
 });
 
+/** Whether each of the contrast's drawings shows its top lamp lit yellow, as "lit" or "dark". */
+function contrastLamps(page: Page): Promise<string[]> {
+  return page.locator('.quiz-contrast canvas').evaluateAll((canvases) =>
+    (canvases as HTMLCanvasElement[]).map((canvas) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let yellow = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i]! > 200 && data[i + 1]! > 150 && data[i + 2]! < 90) yellow++;
+      return yellow > 20 ? 'lit' : 'dark';
+    }),
+  );
+}
+
+test.describe('practice, the contrast made ahead', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('a miss shows drawings made while the question was read: the same canvases, drawn', async ({
+    page,
+  }) => {
+    await openLesson(page, 'Předvěsti rychlosti');
+    // The right one and every other option, under the question's drawing.
+    const ahead = page.locator('.quiz-contrast canvas');
+    await expect(ahead).toHaveCount(4);
+    await expect(contrast(page)).toHaveCount(0);
+    const drawnBefore = await ahead.evaluateAll((canvases) =>
+      (canvases as HTMLCanvasElement[]).map((canvas, i) => {
+        canvas.dataset.madeAhead = String(i);
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        return data.some((v, k) => k % 4 === 3 && v > 0);
+      }),
+    );
+    expect(drawnBefore).toEqual([true, true, true, true]);
+    await option(page, 'B').tap();
+    // The right one and VÝSTRAHA, the second option.
+    await expect(contrast(page).locator('.quiz-contrast canvas')).toHaveCount(2);
+    expect(
+      await contrast(page)
+        .locator('.quiz-contrast canvas')
+        .evaluateAll((canvases) => canvases.map((c) => (c as HTMLElement).dataset.madeAhead)),
+    ).toEqual(['0', '1']);
+  });
+
+  test('after a miss both drawings blink in step, from the miss on', async ({ page }) => {
+    await page.clock.install();
+    await openLesson(page, 'Předvěsti rychlosti');
+    await expect(page.locator('.quiz-contrast canvas')).toHaveCount(4);
+    // Time stands still from a moment that is no whole number of blinks after the views were made.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1130));
+    // C is OČEKÁVEJ 60, which blinks twice as fast as OČEKÁVEJ 40.
+    await option(page, 'C').tap();
+    await expect(contrast(page).locator('.quiz-contrast canvas')).toHaveCount(2);
+    const seen: [number, string][] = [];
+    let at = 0;
+    // Each flip is drawn in the first frame after its moment: a frame comes every 16 ms.
+    for (const t of [10, 280, 530, 780, 1030, 1280]) {
+      await page.clock.runFor(t - at);
+      at = t;
+      seen.push([t, (await contrastLamps(page)).join('/')]);
+    }
+    expect(seen).toEqual([
+      [10, 'lit/lit'],
+      [280, 'lit/dark'],
+      [530, 'dark/lit'],
+      [780, 'dark/dark'],
+      [1030, 'lit/lit'],
+      [1280, 'lit/dark'],
+    ]);
+  });
+});
+
 test.describe('practice with a screen reader', () => {
   test('the pair after a miss is read as the right signal and the chosen one', async ({ page }) => {
     await openLesson(page, 'Předvěsti rychlosti');

@@ -332,6 +332,18 @@ describe('PracticePage, after a miss', () => {
     expect(screen.getByRole('img', { name: /^Otázka 2: / })).toBeInTheDocument();
   });
 
+  it("keeps the question's own view under the contrast, and shows the next question in it", () => {
+    openPractice('mistakes', [stuj!, volno!]);
+    const own = () => document.querySelector('.quiz-signal-area [role="img"]');
+    const view = own();
+    expect(view).not.toBeNull();
+    fireEvent.click(option('B'));
+    expect(own()).toBe(view);
+    fireEvent.click(nextButton());
+    expect(own()).toBe(view);
+    expect(screen.getByRole('img', { name: /^Otázka 2: / })).toBeInTheDocument();
+  });
+
   it('shows nothing of the kind after a right answer', () => {
     openPractice('mistakes', [stuj!]);
     fireEvent.click(option('A'));

@@ -1,8 +1,9 @@
 import type { Signal, SignalId } from '../signals/signals.ts';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
+import { CoveredContext } from '../ui/navigation_stack.tsx';
 import { HoldNotices } from '../ui/notice_hold.ts';
 import { FocusWhenShown } from '../ui/focus_when_shown.ts';
 import { leaveFocus } from '../ui/take_focus.ts';
@@ -97,6 +98,7 @@ export function QuizQuestionScreen({
   const boxRef = useRef<HTMLDivElement>(null);
   const promptRef = useRef<HTMLParagraphElement>(null);
   const optionsRef = useRef<HTMLDivElement>(null);
+  const contrastRef = useRef<HTMLDivElement>(null);
   const [moreBelow, setMoreBelow] = useState(false);
   const { signal, options } = question;
   const answered = isAnswered(question);
@@ -121,7 +123,7 @@ export function QuizQuestionScreen({
   // nothing; after it, the browser would lay the page out at once to do it.
   const next = () => {
     // The next question starts at its top, and its list at option A.
-    for (const scroller of [rootRef.current, optionsRef.current])
+    for (const scroller of [rootRef.current, optionsRef.current, contrastRef.current])
       if (scroller) scroller.scrollTop = 0;
     onNext();
   };
@@ -142,7 +144,6 @@ export function QuizQuestionScreen({
     ));
 
   const box = () => {
-    const chosen = options.find((o) => o.id === question.chosenId) ?? null;
     const label = quizSignalLabel(signal);
     return (
       <div
@@ -159,10 +160,13 @@ export function QuizQuestionScreen({
           minWidth: size.width + 2 * signalBox.paddingXPx,
         }}
       >
-        {missed ? (
-          <QuizContrast right={signal} chosen={chosen} size={pairSize} />
-        ) : (
-          <div class="quiz-signal-area" aria-hidden="true">
+        {practice && <QuizContrast question={question} size={pairSize} scrollerRef={contrastRef} />}
+        <div
+          class={missed ? 'quiz-signal-area quiz-signal-area-waiting' : 'quiz-signal-area'}
+          aria-hidden="true"
+        >
+          {/* Under a miss's contrast it waits, its blinking paused, for the next question. */}
+          <_CoveredAlso when={missed}>
             {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
             <SignalWidget
               signal={signal}
@@ -171,8 +175,8 @@ export function QuizQuestionScreen({
               label={label}
               upcoming={upcoming}
             />
-          </div>
-        )}
+          </_CoveredAlso>
+        </div>
       </div>
     );
   };
@@ -268,4 +272,18 @@ export function QuizQuestionScreen({
       <QuizFeedbackBar question={question} names={names} onNext={next} />
     </div>
   );
+}
+
+interface CoveredAlsoProps {
+  when: boolean;
+  children: ComponentChildren;
+}
+
+/**
+ * Covers what it holds `when` asked, as well as wherever the page is covered. It reads the page's
+ * state itself, so that a screen made ahead and then shown renders this alone, not all of it.
+ */
+function _CoveredAlso({ when, children }: CoveredAlsoProps) {
+  const covered = useContext(CoveredContext);
+  return <CoveredContext.Provider value={covered || when}>{children}</CoveredContext.Provider>;
 }

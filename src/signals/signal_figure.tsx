@@ -12,13 +12,28 @@ interface SignalFigureProps {
   caption: ComponentChildren;
   /** Text alternative of the drawing; the signal's name when absent. */
   label?: string;
+  /** When its blinking starts, on the page clock; from the moment it is made when absent. */
+  blinkStartMs?: number;
 }
 
 /** A drawing with its caption under it; spans, so that a button may hold it. */
-export function SignalFigure({ signal, width, height, caption, label }: SignalFigureProps) {
+export function SignalFigure({
+  signal,
+  width,
+  height,
+  caption,
+  label,
+  blinkStartMs,
+}: SignalFigureProps) {
   return (
     <span class="signal-figure">
-      <SignalWidget signal={signal} width={width} height={height} label={label} />
+      <SignalWidget
+        signal={signal}
+        width={width}
+        height={height}
+        label={label}
+        blinkStartMs={blinkStartMs}
+      />
       <span class="signal-figure-caption">{caption}</span>
     </span>
   );

@@ -1,6 +1,8 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { inertSupported } from './inert_support.ts';
 import { leaveFocus } from './take_focus.ts';
+import { unreachable } from './unreachable.ts';
 import './navigation_stack.css';
 
 /** True inside a page that another page covers: its blinking waits until it is shown again. */
@@ -205,7 +207,7 @@ export function NavigationStack({ root }: NavigationStackProps) {
       <NavigatorContext.Provider value={navigator}>
         <div
           ref={ref(key)}
-          class={_layerClasses[look]}
+          class={_layerClass(look)}
           tabIndex={key === 0 ? undefined : -1}
           inert={look !== 'top' || undefined}
           aria-hidden={look === 'top' ? undefined : 'true'}
@@ -234,15 +236,21 @@ export function NavigationStack({ root }: NavigationStackProps) {
 /** A layer is on top, covered by the one above, or made ahead under the top one. */
 type _Look = 'top' | 'covered' | 'ahead';
 
-const _layerClasses: Readonly<Record<_Look, string>> = {
-  top: 'navigation-layer',
-  covered: 'navigation-layer covered',
-  // Where `inert` is missing, keys could reach a page made ahead: it is hidden there instead.
-  ahead:
-    typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype
-      ? 'navigation-layer navigation-layer-ahead'
-      : 'navigation-layer navigation-layer-hidden',
-};
+function _layerClass(look: _Look): string {
+  switch (look) {
+    case 'top':
+      return 'navigation-layer';
+    case 'covered':
+      return 'navigation-layer covered';
+    case 'ahead':
+      // Where `inert` is missing, keys could reach a page made ahead: it is hidden there instead.
+      return inertSupported()
+        ? 'navigation-layer navigation-layer-ahead'
+        : 'navigation-layer navigation-layer-hidden';
+    default:
+      return unreachable(look);
+  }
+}
 
 /**
  * Gives a page's focus to its title heading, so a screen reader says where one is (else to the

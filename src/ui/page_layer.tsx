@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
+import { inertSupported } from './inert_support.ts';
 import { CoveredContext } from './navigation_stack.tsx';
 import './page_layer.css';
 
@@ -33,5 +34,5 @@ export function PageLayer({ shown, left = false, children }: PageLayerProps) {
 
 /** Where `inert` is missing, keys could reach a layer made ahead: it is hidden there instead. */
 function _aheadClass(): string {
-  return 'inert' in HTMLElement.prototype ? 'page-layer-ahead' : 'page-layer-hidden';
+  return inertSupported() ? 'page-layer-ahead' : 'page-layer-hidden';
 }
