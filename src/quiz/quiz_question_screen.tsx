@@ -166,7 +166,7 @@ export function QuizQuestionScreen({
           aria-hidden="true"
         >
           {/* Under a miss's contrast it waits, its blinking paused, for the next question. */}
-          <_CoveredAlso when={missed}>
+          <CoveredAlso when={missed}>
             {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
             <SignalWidget
               signal={signal}
@@ -175,7 +175,7 @@ export function QuizQuestionScreen({
               label={label}
               upcoming={upcoming}
             />
-          </_CoveredAlso>
+          </CoveredAlso>
         </div>
       </div>
     );
@@ -283,7 +283,7 @@ interface CoveredAlsoProps {
  * Covers what it holds `when` asked, as well as wherever the page is covered. It reads the page's
  * state itself, so that a screen made ahead and then shown renders this alone, not all of it.
  */
-function _CoveredAlso({ when, children }: CoveredAlsoProps) {
+function CoveredAlso({ when, children }: CoveredAlsoProps) {
   const covered = useContext(CoveredContext);
   return <CoveredContext.Provider value={covered || when}>{children}</CoveredContext.Provider>;
 }
