@@ -102,7 +102,10 @@ async function blinkWorkAtRest(
   want: Record<string, number>,
 ) {
   let work = {};
-  await expect.poll(async () => (work = await blinkWork(page, first))).toMatchObject(want);
+  // Each look takes four seconds: a few of them, for a machine busy with other tests.
+  await expect
+    .poll(async () => (work = await blinkWork(page, first)), { timeout: 20_000 })
+    .toMatchObject(want);
   return work;
 }
 
