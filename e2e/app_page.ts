@@ -44,6 +44,24 @@ export const inSight = (page: Page, css: string) =>
     `:is(${css}):not(:is(.page-layer-ahead, .page-layer-left, .navigation-layer-ahead) *)`,
   );
 
+/**
+ * Where thirty presses of Tab put the focus: 'ahead' in an element matching `ahead`, which no key
+ * should reach, 'shown' anywhere else.
+ */
+export async function whereTabGoes(page: Page, ahead: string): Promise<string[]> {
+  const reached = new Set<string>();
+  for (let k = 0; k < 30; k++) {
+    await page.keyboard.press('Tab');
+    reached.add(
+      await page.evaluate(
+        (css) => (document.activeElement?.closest(css) ? 'ahead' : 'shown'),
+        ahead,
+      ),
+    );
+  }
+  return [...reached];
+}
+
 export async function visitEveryTab(page: Page) {
   for (const label of TABS) {
     await tab(page, label).click();

@@ -3,7 +3,7 @@ import { axeViolations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
 import { sidewaysOverflow } from './layout_checks.ts';
 import { reach, type Point } from './quiz_reach.ts';
-import { inSight, nextButton, openLessonPractice, option, tab } from './app_page.ts';
+import { inSight, nextButton, openLessonPractice, option, tab, whereTabGoes } from './app_page.ts';
 import { askedAt, chosenAt, fixRandom } from './fixed_quiz.ts';
 import { confusableOptions } from '../src/quiz/confusable_options.ts';
 import { QUESTION_WAYS } from '../src/quiz/question.ts';
@@ -427,7 +427,7 @@ test.describe('practice of the mistakes made ahead', () => {
 
   /** Waits for the practice made ahead, drawn, and marks it to tell it from one built later. */
   async function madeAhead(page: Page, mark: string): Promise<void> {
-    await ahead(page).locator('.quiz-signal-box canvas').waitFor({ state: 'attached' });
+    await ahead(page).locator('.quiz-signal-area canvas').waitFor({ state: 'attached' });
     await ahead(page).evaluate((el, mark) => el.setAttribute('data-made', mark), mark);
   }
 
@@ -440,16 +440,7 @@ test.describe('practice of the mistakes made ahead', () => {
     await expect(option(page, 'A')).toHaveCount(0);
     expect(await ahead(page).ariaSnapshot()).toBe('');
     // Neither the keys nor a finger reach it.
-    const reached = new Set<string>();
-    for (let k = 0; k < 30; k++) {
-      await page.keyboard.press('Tab');
-      reached.add(
-        await page.evaluate(() =>
-          document.activeElement?.closest('.navigation-layer-ahead') ? 'ahead' : 'shown',
-        ),
-      );
-    }
-    expect([...reached]).toEqual(['shown']);
+    expect(await whereTabGoes(page, '.navigation-layer-ahead')).toEqual(['shown']);
     const underFinger = await ahead(page).evaluate((layer) =>
       [...layer.querySelectorAll('button')].map((button) => {
         const r = button.getBoundingClientRect();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
-import { inSight, nextButton, option, tab } from './app_page.ts';
+import { inSight, nextButton, option, tab, whereTabGoes } from './app_page.ts';
 import { askedAt, fixRandom, optionsAt, questionOf } from './fixed_quiz.ts';
 import { quizSignalLabel } from '../src/quiz/quiz_signal_label.ts';
 import type { SignalId } from '../src/signals/signals.ts';
@@ -213,16 +213,7 @@ test('the pages made ahead on Kurz are out of reach, and Test shows the one made
   await page.locator('.page-layer-ahead .reference-cell').first().waitFor({ state: 'attached' });
   await expect(page.getByRole('button', { name: /^A: / })).toHaveCount(0);
   // Neither the keys nor a screen reader find it.
-  const reached = new Set<string>();
-  for (let k = 0; k < 30; k++) {
-    await page.keyboard.press('Tab');
-    reached.add(
-      await page.evaluate(() =>
-        document.activeElement?.closest('.page-layer-ahead') ? 'ahead' : 'shown',
-      ),
-    );
-  }
-  expect([...reached]).toEqual(['shown']);
+  expect(await whereTabGoes(page, '.page-layer-ahead')).toEqual(['shown']);
   for (const made of await page.locator('.page-layer-ahead').all()) {
     expect(await made.ariaSnapshot()).toBe('');
   }
@@ -259,16 +250,7 @@ test('the next quiz, made under the result, is out of reach until Zkusit znovu s
   await expect(page.getByRole('img', { name: /^Otázka 1 z 15: / })).toHaveCount(0);
   expect(await made.ariaSnapshot()).toBe('');
   // The keys go round the result and the bars only.
-  const reached = new Set<string>();
-  for (let k = 0; k < 30; k++) {
-    await page.keyboard.press('Tab');
-    reached.add(
-      await page.evaluate(() =>
-        document.activeElement?.closest('.page-layer-ahead') ? 'ahead' : 'shown',
-      ),
-    );
-  }
-  expect([...reached]).toEqual(['shown']);
+  expect(await whereTabGoes(page, '.page-layer-ahead')).toEqual(['shown']);
   // Every point of the quiz's page belongs to the result.
   const box = (await inSight(page, '.quiz-page').boundingBox())!;
   const spots = [0.1, 0.5, 0.9].flatMap((fx) =>

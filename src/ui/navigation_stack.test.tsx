@@ -84,21 +84,21 @@ const depthOfHistory = () =>
   (history.state as { trelvikNavigation?: { depth: number } } | null)?.trelvikNavigation?.depth;
 const back = () => fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
 
-describe('NavigationStack', () => {
-  beforeEach(() => {
-    covered.clear();
-    lives.clear();
-    builds.made.mockClear();
-    builds.other.mockClear();
-  });
-  // Leave the shared jsdom history on a home entry for the next test.
-  afterEach(async () => {
-    while ((depthOfHistory() ?? 0) > 0) {
-      history.back();
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  });
+beforeEach(() => {
+  covered.clear();
+  lives.clear();
+  builds.made.mockClear();
+  builds.other.mockClear();
+});
+// Leave the shared jsdom history on a home entry for the next test.
+afterEach(async () => {
+  while ((depthOfHistory() ?? 0) > 0) {
+    history.back();
+    await new Promise((r) => setTimeout(r, 10));
+  }
+});
 
+describe('NavigationStack', () => {
   it('covers the home page with a pushed one and uncovers it on pop, state and all', async () => {
     render(<NavigationStack root={<Home />} />);
     fireEvent.click(screen.getByText('taps 0'));
@@ -202,19 +202,6 @@ describe('NavigationStack', () => {
 });
 
 describe('NavigationStack page made ahead', () => {
-  beforeEach(() => {
-    covered.clear();
-    lives.clear();
-    builds.made.mockClear();
-    builds.other.mockClear();
-  });
-  afterEach(async () => {
-    while ((depthOfHistory() ?? 0) > 0) {
-      history.back();
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  });
-
   const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
   const madeTitle = () => screen.getByRole('heading', { name: 'Made', hidden: true });
   const lifeOf = (name: string) => lives.get(name) ?? { mounts: 0, unmounts: 0 };
