@@ -5,6 +5,7 @@ import { BodySizeContext, useMeasuredSize } from '../ui/measured_size.ts';
 import { useNavigator } from '../ui/navigation_stack.tsx';
 import { PageAhead } from '../ui/page_ahead.tsx';
 import { PageLayer } from '../ui/page_layer.tsx';
+import { inMadeOrder, useLeftGoneWhenIdle } from '../ui/page_layers.ts';
 import { whenIdle } from '../ui/when_idle.ts';
 import { practicePage, practiceScreen } from './open_practice.tsx';
 import { testMistakesPlan } from './practice_round.ts';
@@ -104,9 +105,7 @@ export function QuizPage() {
       ),
     );
   }, [over, ahead]);
-  useEffect(() => {
-    if (left) return whenIdle(() => setRuns((was) => (was.left ? { ...was, left: null } : was)));
-  }, [left]);
+  useLeftGoneWhenIdle(left, setRuns);
 
   // The result stays under the pushed page, review and all, for the way back. Its practice is
   // made ahead while it is shown, before the tap that opens it is known.
@@ -189,11 +188,7 @@ export function QuizPage() {
     announcement = feedbackText(question);
   }
 
-  // In the order they were made, which each keeps: a layer moved in the document would be laid
-  // out again.
-  const layers = [shown, ...(ahead ? [ahead] : []), ...(left ? [left] : [])].sort(
-    (a, b) => a.key - b.key,
-  );
+  const layers = inMadeOrder([shown, ahead, left]);
   return (
     <QuizFrame
       frameRef={rootRef}

@@ -5,6 +5,7 @@ import { Scaffold } from '../ui/scaffold.tsx';
 import { CoursePage } from '../course/course_page.tsx';
 import { inFirstLoad, onDemand } from '../ui/on_demand.ts';
 import { OnDemandBody } from '../ui/on_demand_body.tsx';
+import { inMadeOrder, useLeftGoneWhenIdle } from '../ui/page_layers.ts';
 import { whenIdle } from '../ui/when_idle.ts';
 import { InstallControl } from './install_control.tsx';
 import type { InstallOffer } from './install_offer.ts';
@@ -77,9 +78,7 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
         left: was.shown,
       };
     });
-  useEffect(() => {
-    if (left) return whenIdle(() => setPages((was) => (was.left ? { ...was, left: null } : was)));
-  }, [left]);
+  useLeftGoneWhenIdle(left, setPages);
   // After the take-over of the page built on Kurz, before the browser paints again.
   useLayoutEffect(() => {
     if (startTab !== undefined)
@@ -111,9 +110,7 @@ export function HomeScreen({ installOffer, startTab }: HomeScreenProps) {
       ),
     );
   }, [shown, ahead, left, codeCame]);
-  // In the order they were made, which each keeps: a page moved in the document would be laid
-  // out again.
-  const slots = [shown, ...ahead, ...(left ? [left] : [])].sort((a, b) => a.key - b.key);
+  const slots = inMadeOrder([shown, ...ahead, left]);
   return (
     <Scaffold
       appBar={
