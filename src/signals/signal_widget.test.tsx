@@ -3,7 +3,7 @@ import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LightState, signalById, type Signal } from './signals.ts';
 import { defined } from '../test/defined.ts';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { CoveredWhen } from '../ui/covered_when.tsx';
 import type { Size } from '../ui/observe_size.ts';
 
 // The painter is replaced by one that notes on its context what it drew there, and the 2-D
@@ -120,9 +120,9 @@ afterEach(() => {
 
 function show(signal: Signal, covered = false) {
   const tree = (s: Signal, c: boolean, w = 70) => (
-    <CoveredContext.Provider value={c}>
+    <CoveredWhen when={c}>
       <SignalWidget signal={s} width={w} height={180} />
-    </CoveredContext.Provider>
+    </CoveredWhen>
   );
   const view = render(tree(signal, covered));
   return {
