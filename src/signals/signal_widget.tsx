@@ -67,7 +67,7 @@ export function SignalWidget({
 }: SignalWidgetProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const covered = useCoveredState();
+  const coveredState = useCoveredState();
   const room = useRoom(boxRef);
   const ratio = useDevicePixelRatio();
   const pictures = useRef<Pictures | null>(null);
@@ -86,9 +86,9 @@ export function SignalWidget({
   // In this order: paused before it starts, lit before the first picture of a record. Covering
   // and uncovering reach the timer directly: they render no view.
   useLayoutEffect(() => {
-    timer.paused = covered.covered;
-    return covered.watch((now) => (timer.paused = now));
-  }, [timer, covered]);
+    timer.paused = coveredState.covered;
+    return coveredState.watch((covered) => (timer.paused = covered));
+  }, [timer, coveredState]);
 
   useLayoutEffect(() => {
     lit.current = true;

@@ -201,7 +201,6 @@ export function NavigationStack({ root }: NavigationStackProps) {
   };
 
   const layerView = (key: number, content: VNode, navigator: Navigator, look: _Look) => (
-    // Covered under another page, or made ahead: its blinking waits until it is shown.
     <CoveredWhen key={key} when={look !== 'top'}>
       <NavigatorContext.Provider value={navigator}>
         <div
