@@ -96,6 +96,26 @@ describe('CoveredWhen', () => {
     expect(heard.renders).toBe(rendersBefore);
   });
 
+  it('gives a watcher made in the change that shows it the new state from the start', () => {
+    // As a miss does: it uncovers the figures it makes in the same change.
+    const before = fresh();
+    const after = fresh();
+    let show: () => void = () => {};
+    function Host() {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return (
+        <CoveredWhen when={!shown}>
+          {shown ? <Watcher key="after" heard={after} /> : <Watcher key="before" heard={before} />}
+        </CoveredWhen>
+      );
+    }
+    render(<Host />);
+    act(() => show());
+    // Shown from its first reading on, it never hears of a change.
+    expect([after.read, after.changes]).toEqual([false, []]);
+  });
+
   it('stops telling a watcher that has left', () => {
     const heard = fresh();
     let placed: (on: boolean) => void = () => {};

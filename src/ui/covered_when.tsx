@@ -85,15 +85,14 @@ interface CoveredWhenProps {
 
 /**
  * Covers what it holds `when` asked, as well as wherever the content around it is. The change
- * reaches those who watch it before the paint, and renders nothing it holds: a page covered or
+ * reaches those who watch it as this renders, and renders nothing it holds: a page covered or
  * shown pauses or resumes its blinking without being built again.
  */
 export function CoveredWhen({ when, children }: CoveredWhenProps) {
   const around = useCoveredState();
   const [cover] = useState(() => new _Cover(around, when));
+  // As it renders, before what it holds: a view made in the same change starts as it should.
+  cover.own = when;
   useLayoutEffect(() => cover.follow(), [cover]);
-  useLayoutEffect(() => {
-    cover.own = when;
-  }, [cover, when]);
   return <CoveredContext.Provider value={cover}>{children}</CoveredContext.Provider>;
 }

@@ -20,7 +20,7 @@ export function HoldNotices(): null {
   useLayoutEffect(() => {
     let holding = false;
     const follow = (covered: boolean) => {
-      if (covered !== holding) return;
+      if (holding === !covered) return;
       holding = !covered;
       change(holding ? 1 : -1);
     };
