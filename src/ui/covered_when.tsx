@@ -14,12 +14,12 @@ export interface CoveredState {
 
 /** Covered where its own reason or the content's around it says so. */
 class _Cover implements CoveredState {
-  readonly #around: CoveredState | null;
+  readonly #around: CoveredState;
   #own: boolean;
   #covered: boolean;
   readonly #listeners = new Set<(covered: boolean) => void>();
 
-  constructor(around: CoveredState | null, own: boolean) {
+  constructor(around: CoveredState, own: boolean) {
     this.#around = around;
     this.#own = own;
     this.#covered = this.#now();
@@ -36,16 +36,16 @@ class _Cover implements CoveredState {
 
   set own(own: boolean) {
     this.#own = own;
-    this.update();
+    this.#update();
   }
 
   /** Follows the content around it; returns what stops that. */
   follow(): () => void {
-    this.update();
-    return this.#around?.watch(() => this.update()) ?? (() => {});
+    this.#update();
+    return this.#around.watch(() => this.#update());
   }
 
-  update(): void {
+  #update(): void {
     const covered = this.#now();
     if (covered === this.#covered) return;
     this.#covered = covered;
@@ -53,7 +53,7 @@ class _Cover implements CoveredState {
   }
 
   #now(): boolean {
-    return this.#own || (this.#around?.covered ?? false);
+    return this.#own || this.#around.covered;
   }
 }
 
