@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { Signal } from '../src/signals/signals.ts';
-import { CoveredContext } from '../src/ui/navigation_stack.tsx';
+import { CoveredWhen } from '../src/ui/covered_when.tsx';
 import { GalleryCell } from './gallery_cell.tsx';
 
 interface TestBenchProps {
@@ -44,13 +44,13 @@ export function TestBench({ signals, width, height, swapTo, paused }: TestBenchP
           {isPaused ? 'Pokračovat' : 'Pozastavit'}
         </button>
       </div>
-      <CoveredContext.Provider value={isPaused}>
+      <CoveredWhen when={isPaused}>
         <div class="gallery-grid" key={generation}>
           {records.map((signal, i) => (
             <GalleryCell key={i} view={i} signal={signal} width={width} height={height} />
           ))}
         </div>
-      </CoveredContext.Provider>
+      </CoveredWhen>
     </main>
   );
 }

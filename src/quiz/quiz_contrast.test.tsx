@@ -1,11 +1,10 @@
 import { act, render } from '@testing-library/preact';
 import { createRef } from 'preact';
-import { useContext } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignalWidgetProps } from '../signals/signal_widget.tsx';
 import type { SignalId } from '../signals/signals.ts';
 import { signalsById } from '../test/signals_by_id.ts';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { useCovered } from '../ui/covered_when.tsx';
 import { answer, type Question } from './question.ts';
 import { QuizContrast } from './quiz_contrast.tsx';
 
@@ -17,7 +16,7 @@ vi.mock('../signals/signal_widget.tsx', () => ({
       role="img"
       aria-label={props.label}
       data-signal={props.signal.id}
-      data-covered={String(useContext(CoveredContext))}
+      data-covered={String(useCovered())}
       data-blink-start={props.blinkStartMs ?? 'none'}
     />
   ),

@@ -1,10 +1,10 @@
 import type { RefObject, VNode } from 'preact';
-import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { SignalFigure } from '../signals/signal_figure.tsx';
 import type { Signal } from '../signals/signals.ts';
 import { InfoBox } from '../ui/info_box.tsx';
 import { inertSupported } from '../ui/inert_support.ts';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { CoveredWhen } from '../ui/covered_when.tsx';
 import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import { whenIdle } from '../ui/when_idle.ts';
 import { isAnswered, isRight, type Question } from './question.ts';
@@ -29,7 +29,6 @@ interface ContrastProps {
  * in step from that moment. Until the next question is read the last one's stays as it was.
  */
 export function QuizContrast({ question, size, scrollerRef }: ContrastProps) {
-  const covered = useContext(CoveredContext);
   const { signal, options, chosenId } = question;
   const missed = isAnswered(question) && !isRight(question);
   const [madeFor, setMadeFor] = useState<readonly Signal[] | null>(null);
@@ -57,9 +56,7 @@ export function QuizContrast({ question, size, scrollerRef }: ContrastProps) {
       inert={!missed}
       aria-hidden={missed ? undefined : 'true'}
     >
-      <CoveredContext.Provider value={covered || !missed}>
-        {kept.current.body}
-      </CoveredContext.Provider>
+      <CoveredWhen when={!missed}>{kept.current.body}</CoveredWhen>
     </div>
   );
 }

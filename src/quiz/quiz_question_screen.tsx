@@ -1,9 +1,9 @@
 import type { Signal, SignalId } from '../signals/signals.ts';
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { SignalWidget } from '../signals/signal_widget.tsx';
 import { InfoBox } from '../ui/info_box.tsx';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { CoveredWhen } from '../ui/covered_when.tsx';
 import { HoldNotices } from '../ui/notice_hold.ts';
 import { FocusWhenShown } from '../ui/focus_when_shown.ts';
 import { leaveFocus } from '../ui/take_focus.ts';
@@ -106,12 +106,16 @@ export function QuizQuestionScreen({
   const missed = practice && answered && !isRight(question);
 
   // More below while the last option is not all in view; the browser tells when that changes.
+  // A page covered or left is skipped by the layout, which shows the list as having no room:
+  // that says nothing of what it shows.
   useEffect(() => {
     const list = optionsRef.current;
     const last = list?.lastElementChild;
     if (!list || !last || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
-      ([entry]) => entry && setMoreBelow(entry.intersectionRatio < 1),
+      ([entry]) => {
+        if (entry && entry.rootBounds?.height !== 0) setMoreBelow(entry.intersectionRatio < 1);
+      },
       // A pixel of slack for sizes rounded by the layout.
       { root: list, rootMargin: '0px 0px 1px 0px', threshold: 1 },
     );
@@ -166,7 +170,7 @@ export function QuizQuestionScreen({
           aria-hidden="true"
         >
           {/* Under a miss's contrast it waits, its blinking paused, for the next question. */}
-          <CoveredAlso when={missed}>
+          <CoveredWhen when={missed}>
             {/* One view for every question: no key, so it stays in place and re-sets its blinking. */}
             <SignalWidget
               signal={signal}
@@ -175,7 +179,7 @@ export function QuizQuestionScreen({
               label={label}
               upcoming={upcoming}
             />
-          </CoveredAlso>
+          </CoveredWhen>
         </div>
       </div>
     );
@@ -272,18 +276,4 @@ export function QuizQuestionScreen({
       <QuizFeedbackBar question={question} names={names} onNext={next} />
     </div>
   );
-}
-
-interface CoveredAlsoProps {
-  when: boolean;
-  children: ComponentChildren;
-}
-
-/**
- * Covers what it holds `when` asked, as well as wherever the page is covered. It reads the page's
- * state itself, so that a screen made ahead and then shown renders this alone, not all of it.
- */
-function CoveredAlso({ when, children }: CoveredAlsoProps) {
-  const covered = useContext(CoveredContext);
-  return <CoveredContext.Provider value={covered || when}>{children}</CoveredContext.Provider>;
 }

@@ -9,15 +9,35 @@ import {
 } from '../signals/signals.ts';
 import { tapAt } from '../test/tap_at.ts';
 
-vi.mock('../signals/signal_widget.tsx', () => ({
-  SignalWidget: (props: { signal: Signal; width: number; height: number }) => (
-    <canvas
-      data-signal={props.signal.id}
-      data-size={`${props.width}x${props.height}`}
-      aria-label={props.signal.name}
-    />
-  ),
-}));
+/** Renders of the drawings, by record. */
+const drawingRenders = new Map<string, number>();
+
+// A drawing that counts its renders and notes, as a blink would, when it is covered.
+vi.mock('../signals/signal_widget.tsx', async () => {
+  const { useLayoutEffect, useRef } = await import('preact/hooks');
+  const { useCoveredState } = await import('../ui/covered_when.tsx');
+  return {
+    SignalWidget: (props: { signal: Signal; width: number; height: number }) => {
+      drawingRenders.set(props.signal.id, (drawingRenders.get(props.signal.id) ?? 0) + 1);
+      const state = useCoveredState();
+      const canvas = useRef<HTMLCanvasElement>(null);
+      useLayoutEffect(() => {
+        const note = (covered: boolean) =>
+          canvas.current!.setAttribute('data-paused', `${covered}`);
+        note(state.covered);
+        return state.watch(note);
+      }, [state]);
+      return (
+        <canvas
+          ref={canvas}
+          data-signal={props.signal.id}
+          data-size={`${props.width}x${props.height}`}
+          aria-label={props.signal.name}
+        />
+      );
+    },
+  };
+});
 
 // Categories listed here are shown as if the catalogue had no record of them.
 const emptied = new Set<SignalCategory>();
@@ -105,6 +125,30 @@ describe('ReferencePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(screen.queryByRole('heading', { level: 1 })).toBeNull());
     await waitFor(() => expect(cell).toHaveFocus());
+  });
+
+  it('pauses the grid under a detail page and resumes it on back, drawing none of it again', async () => {
+    render(<NavigationStack root={<ReferencePage />} />);
+    const grid = [...document.querySelectorAll<HTMLCanvasElement>('.reference-list canvas')];
+    const paused = () => new Set(grid.map((c) => c.dataset.paused));
+    const rendersBefore = new Map(drawingRenders);
+    expect(paused()).toEqual(new Set(['false']));
+
+    fireEvent.click(screen.getByRole('button', { name: 'OČEKÁVEJ 60' }));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('OČEKÁVEJ 60');
+    expect(paused()).toEqual(new Set(['true']));
+    // The detail page's own drawing blinks.
+    const detail = screen.getByRole('heading', { level: 1 }).closest('.navigation-layer')!;
+    expect(detail.querySelector('canvas')).toHaveAttribute('data-paused', 'false');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 1 })).toBeNull());
+    expect(paused()).toEqual(new Set(['false']));
+    // Only the detail page's drawing of its record was made; the grid's were not rendered again.
+    const again = allSignals.filter(
+      (s) => drawingRenders.get(s.id)! - rendersBefore.get(s.id)! !== (s.id === 'oc60' ? 1 : 0),
+    );
+    expect(again.map((s) => s.name)).toEqual([]);
   });
 });
 

@@ -1,18 +1,35 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCoveredState } from '../ui/covered_when.tsx';
 
-/** Renders of each stand-in page, by name. */
+/** Renders of each stand-in page, and of the drawing in it, by name. */
 const renders = new Map<string, number>();
+
+const counted = (name: string) => renders.set(name, (renders.get(name) ?? 0) + 1);
+
+/** A stand-in for a drawing: it notes, as a blink would, whether its page is covered. */
+function Drawing({ name }: { name: string }) {
+  counted(`${name} drawing`);
+  const state = useCoveredState();
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const note = (covered: boolean) => box.current!.setAttribute('data-paused', `${covered}`);
+    note(state.covered);
+    return state.watch(note);
+  }, [state]);
+  return <span ref={box} data-testid={`${name} drawing`} />;
+}
 
 // Stand-in pages with state of their own, so discarding a page shows.
 function statefulPage(name: string) {
   return function Page() {
-    renders.set(name, (renders.get(name) ?? 0) + 1);
+    counted(name);
     const [taps, setTaps] = useState(0);
     return (
       <div class="scroll" data-testid="page">
         <h2>{name}</h2>
+        <Drawing name={name} />
         <button onClick={() => setTaps(taps + 1)}>{`${name} taps: ${taps}`}</button>
       </div>
     );
@@ -126,6 +143,23 @@ describe('HomeScreen', () => {
     expect(next).not.toBe(made);
     fireEvent.click(tab('Test'));
     expect(screen.getByText('Test page taps: 0').closest('.page-layer')).toBe(next);
+  });
+
+  it('pauses the page left and resumes the page shown without rendering either again', async () => {
+    render(<HomeScreen />);
+    const drawing = (name: string) => screen.getByTestId(`${name} drawing`);
+    await waitFor(() => expect(drawing('Test page')).toBeDefined());
+    expect(drawing('Test page')).toHaveAttribute('data-paused', 'true');
+    expect(drawing('Kurz page')).toHaveAttribute('data-paused', 'false');
+    const before = new Map(renders);
+
+    fireEvent.click(tab('Test'));
+    expect(drawing('Test page')).toHaveAttribute('data-paused', 'false');
+    expect(drawing('Kurz page')).toHaveAttribute('data-paused', 'true');
+    const again = ['Kurz page', 'Test page'].flatMap((page) =>
+      [page, `${page} drawing`].filter((name) => renders.get(name) !== before.get(name)),
+    );
+    expect(again).toEqual([]);
   });
 
   it('makes one page ahead per idle time, so that a tap waits for one page at most', async () => {

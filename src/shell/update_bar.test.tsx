@@ -4,7 +4,7 @@ import type { AppUpdate } from './app_update.ts';
 import { UpdateBar } from './update_bar.tsx';
 import { OFFLINE_NOTICE_MS } from './offline_notice.tsx';
 import { HoldNotices } from '../ui/notice_hold.ts';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { CoveredWhen } from '../ui/covered_when.tsx';
 
 /** What the bar reads of an update: whether one is ready, its changes, and apply. */
 function fakeUpdate(ready: boolean) {
@@ -127,9 +127,9 @@ describe('the offline notice', () => {
     const app = (covered: boolean) => (
       <>
         <UpdateBar update={asUpdate(fake)} />
-        <CoveredContext.Provider value={covered}>
+        <CoveredWhen when={covered}>
           <Question />
-        </CoveredContext.Provider>
+        </CoveredWhen>
       </>
     );
     const { container, rerender } = render(app(true));

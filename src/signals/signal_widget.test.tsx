@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LightState, signalById, type Signal } from './signals.ts';
 import { defined } from '../test/defined.ts';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { CoveredWhen } from '../ui/covered_when.tsx';
 import type { Size } from '../ui/observe_size.ts';
 
 // The painter is replaced by one that notes on its context what it drew there, and the 2-D
@@ -120,9 +121,9 @@ afterEach(() => {
 
 function show(signal: Signal, covered = false) {
   const tree = (s: Signal, c: boolean, w = 70) => (
-    <CoveredContext.Provider value={c}>
+    <CoveredWhen when={c}>
       <SignalWidget signal={s} width={w} height={180} />
-    </CoveredContext.Provider>
+    </CoveredWhen>
   );
   const view = render(tree(signal, covered));
   return {
@@ -296,6 +297,31 @@ describe('SignalWidget blinking', () => {
       [1616, false],
     ]);
     expect(painted).toHaveLength(2);
+  });
+
+  it('pauses when a page covers it and comes back in its own rhythm, the view left as it is', async () => {
+    let cover: (covered: boolean) => void = () => {};
+    function Page() {
+      const [covered, setCovered] = useState(false);
+      cover = setCovered;
+      // The same element throughout, as a page covered keeps what it shows.
+      const [view] = useState(() => <SignalWidget signal={oc40} width={70} height={180} />);
+      return <CoveredWhen when={covered}>{view}</CoveredWhen>;
+    }
+    render(<Page />);
+    await run(300);
+    act(() => cover(true));
+    await run(1300);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(flips()).toEqual([[0, true]]);
+    // At 1600 the rhythm from 0 is in its fourth half, dark; lit again from 2000.
+    act(() => cover(false));
+    await run(500);
+    expect(flips()).toEqual([
+      [0, true],
+      [1616, false],
+      [2016, true],
+    ]);
   });
 
   it('leaves no timer behind when removed', async () => {

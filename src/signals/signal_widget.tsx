@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { CoveredContext } from '../ui/navigation_stack.tsx';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCoveredState } from '../ui/covered_when.tsx';
 import { whenIdle } from '../ui/when_idle.ts';
 import { inWindow } from '../ui/in_window.ts';
 import { observeSize, type Size } from '../ui/observe_size.ts';
@@ -67,7 +67,7 @@ export function SignalWidget({
 }: SignalWidgetProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const covered = useContext(CoveredContext);
+  const coveredState = useCoveredState();
   const room = useRoom(boxRef);
   const ratio = useDevicePixelRatio();
   const pictures = useRef<Pictures | null>(null);
@@ -83,10 +83,12 @@ export function SignalWidget({
   const drawWidth = room ? fit(room.width, width) : null;
   const drawHeight = room ? fit(room.height, height) : null;
 
-  // In this order: paused before it starts, lit before the first picture of a record.
+  // In this order: paused before it starts, lit before the first picture of a record. Covering
+  // and uncovering reach the timer directly: they render no view.
   useLayoutEffect(() => {
-    timer.paused = covered;
-  }, [timer, covered]);
+    timer.paused = coveredState.covered;
+    return coveredState.watch((covered) => (timer.paused = covered));
+  }, [timer, coveredState]);
 
   useLayoutEffect(() => {
     lit.current = true;

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useRef } from 'preact/hooks';
-import { CoveredContext } from './navigation_stack.tsx';
+import { useEffect, useRef } from 'preact/hooks';
+import { useCovered } from './covered_when.tsx';
 import { takeFocus } from './take_focus.ts';
 
 interface FocusWhenShownProps {
@@ -16,7 +16,7 @@ interface FocusWhenShownProps {
  * a screen shown renders it alone, not the whole screen.
  */
 export function FocusWhenShown({ target, occasion }: FocusWhenShownProps): null {
-  const covered = useContext(CoveredContext);
+  const covered = useCovered();
   const focusedFor = useRef<{ occasion: unknown } | null>(null);
   useEffect(() => {
     if (covered || focusedFor.current?.occasion === occasion) return;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { VNode } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { AppBar } from './app_bar.tsx';
-import { CoveredContext } from './navigation_stack.tsx';
+import { useCovered } from './covered_when.tsx';
 import { NavigationStack, useNavigator } from './navigation_stack.tsx';
 import { Scaffold } from './scaffold.tsx';
 
 const covered = new Map<string, boolean>();
 
 function CoveredProbe({ name }: { name: string }) {
-  covered.set(name, useContext(CoveredContext));
+  covered.set(name, useCovered());
   return null;
 }
 

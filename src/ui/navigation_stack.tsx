@@ -1,12 +1,10 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CoveredWhen } from './covered_when.tsx';
 import { inertSupported } from './inert_support.ts';
 import { leaveFocus } from './take_focus.ts';
 import { unreachable } from './unreachable.ts';
 import './navigation_stack.css';
-
-/** True inside a page that another page covers: its blinking waits until it is shown again. */
-export const CoveredContext = createContext(false);
 
 /** What a page may do with the stack it is on. */
 export interface Navigator {
@@ -203,7 +201,7 @@ export function NavigationStack({ root }: NavigationStackProps) {
   };
 
   const layerView = (key: number, content: VNode, navigator: Navigator, look: _Look) => (
-    <CoveredContext.Provider key={key} value={look !== 'top'}>
+    <CoveredWhen key={key} when={look !== 'top'}>
       <NavigatorContext.Provider value={navigator}>
         <div
           ref={ref(key)}
@@ -215,7 +213,7 @@ export function NavigationStack({ root }: NavigationStackProps) {
           {content}
         </div>
       </NavigatorContext.Provider>
-    </CoveredContext.Provider>
+    </CoveredWhen>
   );
 
   // One keyed list: the page made ahead comes where its push puts it, so that the push does not

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { CoveredContext } from './navigation_stack.tsx';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useCoveredState } from './covered_when.tsx';
 
 let holds = 0;
 const listeners = new Set<() => void>();
@@ -12,16 +12,25 @@ function change(by: number): void {
 /**
  * Placed in a screen under the learner's thumb, such as a quiz question: while it is shown, and
  * not covered or made ahead out of sight, no notice comes over it. Before the paint, so a notice
- * already shown is gone when the screen shows. A component of its own, so that a page covered or
- * shown renders it alone, not the whole screen.
+ * already shown is gone when the screen shows. It follows the screen's covered state without a
+ * render of its own.
  */
 export function HoldNotices(): null {
-  const covered = useContext(CoveredContext);
+  const state = useCoveredState();
   useLayoutEffect(() => {
-    if (covered) return;
-    change(1);
-    return () => change(-1);
-  }, [covered]);
+    let holding = false;
+    const follow = (covered: boolean) => {
+      if (holding === !covered) return;
+      holding = !covered;
+      change(holding ? 1 : -1);
+    };
+    follow(state.covered);
+    const stop = state.watch(follow);
+    return () => {
+      stop();
+      follow(true);
+    };
+  }, [state]);
   return null;
 }
 

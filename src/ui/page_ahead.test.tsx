@@ -1,7 +1,8 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import type { VNode } from 'preact';
-import { CoveredContext, NavigationStack } from './navigation_stack.tsx';
+import { CoveredWhen } from './covered_when.tsx';
+import { NavigationStack } from './navigation_stack.tsx';
 import type { LoadState } from './on_demand.ts';
 import { PageAhead } from './page_ahead.tsx';
 import { stubScreen } from '../test/stub_screen.ts';
@@ -34,9 +35,7 @@ interface HostProps {
 
 function Host({ code, covered = false, placed = true }: HostProps) {
   return (
-    <CoveredContext.Provider value={covered}>
-      {placed && <PageAhead build={build} code={code} />}
-    </CoveredContext.Provider>
+    <CoveredWhen when={covered}>{placed && <PageAhead build={build} code={code} />}</CoveredWhen>
   );
 }
 

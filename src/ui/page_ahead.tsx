@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { OnDemand } from './on_demand.ts';
-import { CoveredContext, useNavigator } from './navigation_stack.tsx';
+import { useCovered } from './covered_when.tsx';
+import { useNavigator } from './navigation_stack.tsx';
 import { whenIdle } from './when_idle.ts';
 
 interface PageAheadProps<P> {
@@ -19,7 +20,7 @@ interface PageAheadProps<P> {
  */
 export function PageAhead<P>({ build, code }: PageAheadProps<P>): null {
   const navigator = useNavigator();
-  const covered = useContext(CoveredContext);
+  const covered = useCovered();
   const [codeThere, setCodeThere] = useState(code.state.kind === 'loaded');
   useEffect(() => {
     if (codeThere) return;

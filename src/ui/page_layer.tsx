@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useContext } from 'preact/hooks';
 import { inertSupported } from './inert_support.ts';
-import { CoveredContext } from './navigation_stack.tsx';
+import { CoveredWhen } from './covered_when.tsx';
 import './page_layer.css';
 
 interface PageLayerProps {
@@ -22,12 +21,11 @@ interface PageLayerProps {
  * showing it renders nothing of it again.
  */
 export function PageLayer({ shown, left = false, children }: PageLayerProps) {
-  const covered = useContext(CoveredContext);
   let look = 'page-layer';
   if (!shown) look += left ? ' page-layer-left' : ` ${_aheadClass()}`;
   return (
     <div class={look} inert={!shown} aria-hidden={shown ? undefined : 'true'}>
-      <CoveredContext.Provider value={covered || !shown}>{children}</CoveredContext.Provider>
+      <CoveredWhen when={!shown}>{children}</CoveredWhen>
     </div>
   );
 }
