@@ -467,6 +467,7 @@ describe('QuizPage practice made ahead', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Zpět' }));
     await waitFor(() => expect(practiceTitle()).toBeNull());
     await waitFor(() => expect(practiseButton()).toHaveFocus());
+    await waitFor(() => expect(depthOfHistory()).toBe(0));
     const again = await waitFor(() => defined(madeTitle(), 'made ahead again'));
     expect(again).not.toBe(made);
     fireEvent.click(defined(practiseButton(), 'Procvičit chyby'));

@@ -121,7 +121,7 @@ describe('NavigationStack', () => {
     expect(covered.get('home')).toBe(false);
     expect(screen.getByText('taps 1')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByText('open')).toHaveFocus());
-    expect(depthOfHistory()).toBe(0);
+    await waitFor(() => expect(depthOfHistory()).toBe(0));
   });
 
   it('pauses every covered layer and pops one at a time through the history', async () => {
@@ -166,6 +166,26 @@ describe('NavigationStack', () => {
     expect(depthOfHistory()).toBe(0);
   });
 
+  it('pops in the back tap itself, and a push before the history catches up waits for it', async () => {
+    render(<NavigationStack root={<Home />} />);
+    fireEvent.click(screen.getByText('open'));
+    back();
+    // Gone in the tap's own render, while the history is still stepping back.
+    expect(screen.queryByText('Page 1')).toBeNull();
+    expect(home()).not.toHaveAttribute('inert');
+    expect(depthOfHistory()).toBe(1);
+
+    const settled = new Promise<void>((r) =>
+      window.addEventListener('popstate', () => r(), { once: true }),
+    );
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.queryByText('Page 1')).toBeNull();
+    await act(() => settled);
+    expect(screen.getByRole('heading', { name: 'Page 1' })).toBeInTheDocument();
+    expect(depthOfHistory()).toBe(1);
+    expect(home()).toHaveAttribute('inert');
+  });
+
   it('goes back one page on Escape, and does nothing on Escape at the home page', async () => {
     render(<NavigationStack root={<Home />} />);
     fireEvent.click(screen.getByText('open'));
@@ -175,7 +195,7 @@ describe('NavigationStack', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByText('Page 2')).not.toBeInTheDocument());
     expect(screen.getByRole('heading', { name: 'Page 1' })).toBeInTheDocument();
-    expect(depthOfHistory()).toBe(1);
+    await waitFor(() => expect(depthOfHistory()).toBe(1));
 
     fireEvent.keyDown(document.body, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByText('Page 1')).not.toBeInTheDocument());
@@ -183,7 +203,7 @@ describe('NavigationStack', () => {
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(backSpy).not.toHaveBeenCalled();
     backSpy.mockRestore();
-    expect(depthOfHistory()).toBe(0);
+    await waitFor(() => expect(depthOfHistory()).toBe(0));
   });
 
   it('does not bring a popped page back on history forward', async () => {
@@ -248,7 +268,7 @@ describe('NavigationStack page made ahead', () => {
     await waitFor(() => expect(screen.queryByText('Made')).toBeNull());
     expect(lifeOf('Made')).toEqual({ mounts: 1, unmounts: 1 });
     await waitFor(() => expect(show).toHaveFocus());
-    expect(depthOfHistory()).toBe(0);
+    await waitFor(() => expect(depthOfHistory()).toBe(0));
   });
 
   it('pushes a page built at once when none was made ahead, as a push does', async () => {
@@ -284,7 +304,7 @@ describe('NavigationStack page made ahead', () => {
     await waitFor(() => expect(screen.queryByText('Page 1')).toBeNull());
     expect(home()).not.toHaveAttribute('inert');
     expect(screen.queryByRole('heading', { name: 'Made', hidden: true })).toBeNull();
-    expect(depthOfHistory()).toBe(0);
+    await waitFor(() => expect(depthOfHistory()).toBe(0));
   });
 
   it('is dropped when its maker is popped, and made only by the page on top', async () => {
@@ -299,6 +319,6 @@ describe('NavigationStack page made ahead', () => {
     back();
     await waitFor(() => expect(screen.queryByText('Page 1')).toBeNull());
     expect(lifeOf('Made')).toEqual({ mounts: 1, unmounts: 1 });
-    expect(depthOfHistory()).toBe(0);
+    await waitFor(() => expect(depthOfHistory()).toBe(0));
   });
 });

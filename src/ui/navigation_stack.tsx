@@ -19,7 +19,10 @@ export interface Navigator {
    * Ignored unless the caller's page is on top.
    */
   makeAhead(build: (() => VNode) | null): void;
-  /** The system back action: pops the top page through the history; ignored on the root. */
+  /**
+   * The system back action: pops the top page at once and steps the history back with it;
+   * ignored on the root.
+   */
   pop(): void;
 }
 
@@ -92,6 +95,8 @@ export function NavigationStack({ root }: NavigationStackProps) {
   const current = useRef<Stack>(EMPTY);
   // A history traversal we started and whose popstate has not come yet.
   const traversing = useRef(false);
+  // A push asked for while that traversal was on its way: it waits for the history to settle.
+  const pushAfterTraversal = useRef<(() => void) | null>(null);
   const nextKey = useRef(1);
   // The stack that the focus last followed: the next change moves it from there.
   const followed = useRef<readonly Layer[]>([]);
@@ -110,29 +115,43 @@ export function NavigationStack({ root }: NavigationStackProps) {
     navigator: navigatorFor(depth + 1),
   });
 
-  const navigatorFor = (depth: number): Navigator => ({
-    push(build) {
-      const { layers, ahead } = current.current;
-      if (traversing.current || layers.length !== depth) return;
-      const active = document.activeElement;
-      const layer: Layer = {
-        ...(ahead?.build === build ? ahead : pageOf(build, depth)),
-        returnFocus: active instanceof HTMLElement ? active : null,
-      };
-      history.pushState(stateFor(session, depth + 1), '');
-      commit({ layers: [...layers, layer], ahead: null });
-    },
-    pop() {
-      if (traversing.current || depth === 0 || current.current.layers.length !== depth) return;
-      traversing.current = true;
-      history.back();
-    },
-    makeAhead(build) {
-      const { layers, ahead } = current.current;
-      if (layers.length !== depth || ahead?.build === build || (!ahead && !build)) return;
-      commit({ layers, ahead: build && pageOf(build, depth) });
-    },
-  });
+  const navigatorFor = (depth: number): Navigator => {
+    const navigator: Navigator = {
+      push(build) {
+        const { layers, ahead } = current.current;
+        if (layers.length !== depth) return;
+        if (traversing.current) {
+          pushAfterTraversal.current = () => navigator.push(build);
+          return;
+        }
+        const active = document.activeElement;
+        const layer: Layer = {
+          ...(ahead?.build === build ? ahead : pageOf(build, depth)),
+          returnFocus: active instanceof HTMLElement ? active : null,
+        };
+        history.pushState(stateFor(session, depth + 1), '');
+        commit({ layers: [...layers, layer], ahead: null });
+      },
+      pop() {
+        const { layers } = current.current;
+        if (depth === 0 || layers.length !== depth) return;
+        // Popped in the tap itself, not when the history step comes back a task or more later:
+        // that step then finds the stack already where it leads.
+        leaveFocus();
+        commit({ layers: layers.slice(0, -1), ahead: null });
+        // One step at a time: when the step on its way lands short, the rest follows.
+        if (traversing.current) return;
+        traversing.current = true;
+        history.back();
+      },
+      makeAhead(build) {
+        const { layers, ahead } = current.current;
+        if (layers.length !== depth || ahead?.build === build || (!ahead && !build)) return;
+        commit({ layers, ahead: build && pageOf(build, depth) });
+      },
+    };
+    return navigator;
+  };
 
   // Made once: the root page keeps one navigator for the stack's life.
   const [rootNavigator] = useState(() => navigatorFor(0));
@@ -150,10 +169,15 @@ export function NavigationStack({ root }: NavigationStackProps) {
         leaveFocus();
         commit({ layers: stack.slice(0, depth), ahead: null });
       } else if (depth > stack.length) {
-        // Forward onto a page that was popped: it is gone, so step back to the page shown.
+        // Forward onto a page that was popped, or short of pops made while stepping: those
+        // pages are gone, so step back to the page shown.
         traversing.current = true;
         history.go(stack.length - depth);
+        return;
       }
+      const push = pushAfterTraversal.current;
+      pushAfterTraversal.current = null;
+      push?.();
     };
     window.addEventListener('popstate', onPopState);
     const left = entryOf(history.state);
