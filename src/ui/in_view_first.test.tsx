@@ -10,15 +10,17 @@ function layOut(): void {
 }
 
 vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-const { useInViewFirst } = await import('./in_view_first.ts');
+const { gridCountInView, inWindowCount, useInViewFirst } = await import('./in_view_first.ts');
 
 const ITEM_PITCH_PX = 100;
 const ITEMS = 12;
 
+const itemsInView = (list: HTMLElement) => inWindowCount(list.querySelectorAll('.item'));
+
 /** Items `ITEM_PITCH_PX` apart from the top of the window, each 90 px high. */
 function List() {
   const list = useRef<HTMLDivElement>(null);
-  const built = useInViewFirst(list, '.item', ITEMS);
+  const built = useInViewFirst(list, itemsInView, ITEMS);
   return (
     <div ref={list}>
       {Array.from({ length: ITEMS }, (_, i) => (
@@ -89,4 +91,40 @@ describe('useInViewFirst', () => {
     late.unmount();
     expect(cancel).toHaveBeenCalledWith(idle.length);
   });
+});
+
+describe('gridCountInView', () => {
+  /** A grid of `columns` tracks, rows `gap` px apart, and its shortest item at `top`, 450 px high. */
+  function grid(columns: number, gap: string, top: number) {
+    const list = document.createElement('div');
+    const shortest = document.createElement('div');
+    list.append(shortest);
+    vi.spyOn(shortest, 'getBoundingClientRect').mockReturnValue({ top, height: 450 } as DOMRect);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation(
+      (e) =>
+        (e === list
+          ? { gridTemplateColumns: Array(columns).fill('300px').join(' '), rowGap: gap }
+          : {}) as CSSStyleDeclaration,
+    );
+    return gridCountInView(list, shortest);
+  }
+
+  it.each([
+    // window height, columns, row gap, where the first row begins, items that may reach in
+    [915, 1, '16px', 72, 2],
+    [480, 1, '16px', 72, 1],
+    [390, 2, '16px', 64, 2],
+    [1180, 3, '16px', 72, 9],
+    // Without a gap two rows of 450 px from 72 end at 972: a third begins in a window of 1000.
+    [1000, 1, 'normal', 72, 3],
+    [1000, 1, '16px', 72, 2],
+    // Its first row below the window, as in a page scrolled away: nothing is in view.
+    [800, 2, '16px', 801, 0],
+  ])(
+    'in a window %i px high, %i columns with gaps of %s, from %i px: %i',
+    (height, columns, gap, top, count) => {
+      vi.stubGlobal('innerHeight', height);
+      expect(grid(columns, gap, top)).toBe(count);
+    },
+  );
 });
