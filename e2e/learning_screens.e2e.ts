@@ -553,34 +553,40 @@ test.describe('a lesson, built in view first', () => {
         const idle = await holdIdleTime(page);
         await page.goto('/', { waitUntil: 'networkidle' });
         await madeAhead(page, 2);
-        await idle.hold();
-        await page.getByRole('button', { name: new RegExp(`^${lesson.title}`) }).click();
-        await expect(pageTitle(page)).toHaveText(lesson.title);
-        await page.evaluate(
-          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-        );
-        const first = await lessonItems(page);
-        const cards = first.items.filter((i) => !i.practice);
-        const built = cards.filter((i) => i.name !== null);
-        // Every card reaching into the window is there and drawn; built are the first ones.
-        expect(built.length).toBeGreaterThan(0);
-        if (size.someLater) expect(built.length).toBeLessThan(names.length);
-        expect(built.map((c) => c.name)).toEqual(names.slice(0, built.length));
-        for (const item of cards.filter((i) => i.inWindow)) {
-          expect(item.name, 'a card in view is built').not.toBeNull();
-          expect(item.painted, `${item.name} drawn`).toBe(true);
-        }
+        // The first lesson measures where its cards go; the next starts from what it showed.
+        for (const opened of [lessons[1]!, lesson]) {
+          const names = opened.signalIds.map((id) => signalById(id).name);
+          await idle.hold();
+          await page.getByRole('button', { name: new RegExp(`^${opened.title}`) }).click();
+          await expect(pageTitle(page)).toHaveText(opened.title);
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+          const first = await lessonItems(page);
+          const cards = first.items.filter((i) => !i.practice);
+          const built = cards.filter((i) => i.name !== null);
+          // Every card reaching into the window is there and drawn; built are the first ones.
+          expect(built.length).toBeGreaterThan(0);
+          if (size.someLater) expect(built.length).toBeLessThan(names.length);
+          expect(built.map((c) => c.name)).toEqual(names.slice(0, built.length));
+          for (const item of cards.filter((i) => i.inWindow)) {
+            expect(item.name, 'a card in view is built').not.toBeNull();
+            expect(item.painted, `${item.name} drawn`).toBe(true);
+          }
 
-        await idle.release();
-        await expect(page.getByRole('heading', { level: 2 })).toHaveText(names);
-        const later = await lessonItems(page);
-        expect(later.scrollTop).toBe(first.scrollTop);
-        expect(later.items.filter((i) => i.inWindow)).toEqual(
-          first.items.filter((i) => i.inWindow),
-        );
-        expect(later.items.slice(0, built.length)).toEqual(first.items.slice(0, built.length));
-        expect(later.items.map((i) => i.name)).toEqual([...names, null]);
-        expect(later.items.at(-1)!.practice).toBe(true);
+          await idle.release();
+          await expect(page.getByRole('heading', { level: 2 })).toHaveText(names);
+          const later = await lessonItems(page);
+          expect(later.scrollTop).toBe(first.scrollTop);
+          expect(later.items.filter((i) => i.inWindow)).toEqual(
+            first.items.filter((i) => i.inWindow),
+          );
+          expect(later.items.slice(0, built.length)).toEqual(first.items.slice(0, built.length));
+          expect(later.items.map((i) => i.name)).toEqual([...names, null]);
+          expect(later.items.at(-1)!.practice).toBe(true);
+          await page.getByRole('button', { name: 'Zpět' }).click();
+          await expect(layers(page)).toHaveCount(1);
+        }
       });
     }
   }

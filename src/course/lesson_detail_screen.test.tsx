@@ -11,32 +11,69 @@ vi.mock('../signals/signal_widget.tsx', () => ({
 }));
 vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 
-const { NavigationStack } = await import('../ui/navigation_stack.tsx');
-const { LessonPracticeContext } = await import('./lesson_practice.ts');
-const { LessonDetailScreen } = await import('./lesson_detail_screen.tsx');
+type Modules = {
+  NavigationStack: typeof import('../ui/navigation_stack.tsx').NavigationStack;
+  LessonPracticeContext: typeof import('./lesson_practice.ts').LessonPracticeContext;
+  LessonDetailScreen: typeof import('./lesson_detail_screen.tsx').LessonDetailScreen;
+};
+let app: Modules;
 
 const lesson = lessons.find((l) => l.title === 'Traťová návěstidla')!;
 const names = lesson.signalIds.map((id) => signalById(id).name);
 const SHORTEST_CARD_PX = 450;
+const CARD_PX = 500;
 const ROW_GAP_PX = 16;
 const FIRST_ROW_TOP_PX = 72;
+const COLUMN_PX = 360;
 
 let idle: (() => void)[] = [];
 let columns = 1;
 
-beforeEach(() => {
+/**
+ * Where the list's children lie, as a grid of `columns` would put them: rows as high as their
+ * highest, a built card `CARD_PX` and the stand-in `SHORTEST_CARD_PX`.
+ */
+function boxOf(element: Element): DOMRect {
+  const list = element.parentElement;
+  if (!list?.classList.contains('lesson-list'))
+    return { top: 0, bottom: 0, left: 0, right: 0 } as DOMRect;
+  const items = [...list.children];
+  const height = (e: Element) => (e.classList.contains('signal-card') ? CARD_PX : SHORTEST_CARD_PX);
+  const at = items.indexOf(element);
+  let top = FIRST_ROW_TOP_PX;
+  for (let row = 0; row < Math.floor(at / columns); row++) {
+    const cells = items.slice(row * columns, (row + 1) * columns);
+    top += Math.max(...cells.map(height)) + ROW_GAP_PX;
+  }
+  const left = (at % columns) * COLUMN_PX;
+  return {
+    top,
+    bottom: top + height(element),
+    height: height(element),
+    left,
+    right: left + COLUMN_PX,
+  } as DOMRect;
+}
+
+beforeEach(async () => {
+  // Each test opens its first lesson, with nothing learned from one opened before.
+  vi.resetModules();
+  app = {
+    NavigationStack: (await import('../ui/navigation_stack.tsx')).NavigationStack,
+    LessonPracticeContext: (await import('./lesson_practice.ts')).LessonPracticeContext,
+    LessonDetailScreen: (await import('./lesson_detail_screen.tsx')).LessonDetailScreen,
+  };
   idle = [];
   vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
   vi.stubGlobal('cancelIdleCallback', () => {});
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const top = this.matches('.lesson-list > :first-child') ? FIRST_ROW_TOP_PX : 2000;
-    return { top, height: SHORTEST_CARD_PX, bottom: top + SHORTEST_CARD_PX } as DOMRect;
+    return boxOf(this);
   });
   const real = window.getComputedStyle.bind(window);
   vi.spyOn(window, 'getComputedStyle').mockImplementation((e) =>
     e.classList.contains('lesson-list')
       ? ({
-          gridTemplateColumns: Array(columns).fill('360px').join(' '),
+          gridTemplateColumns: Array(columns).fill(`${COLUMN_PX}px`).join(' '),
           rowGap: `${ROW_GAP_PX}px`,
         } as CSSStyleDeclaration)
       : real(e),
@@ -49,6 +86,7 @@ afterEach(() => {
 });
 
 function renderLesson(openPractice: OpenLessonPractice = vi.fn()) {
+  const { NavigationStack, LessonPracticeContext, LessonDetailScreen } = app;
   return render(
     <LessonPracticeContext.Provider value={openPractice}>
       <NavigationStack
@@ -61,7 +99,7 @@ function renderLesson(openPractice: OpenLessonPractice = vi.fn()) {
 /** The list's first layout, as the browser reports it. */
 function layOut() {
   const list = document.querySelector('.lesson-list')!;
-  act(() => FakeResizeObserver.last!.resize(list, 360, 800));
+  act(() => FakeResizeObserver.last!.resize(list, COLUMN_PX * columns, 800));
 }
 
 /** What a screen reader meets as the cards: their name headings. */
@@ -122,6 +160,27 @@ describe('LessonDetailScreen, built in view first', () => {
     for (const text of first.querySelectorAll('h2, p, .info-box-text')) {
       expect(text.textContent).toBe('\u00a0');
     }
+  });
+
+  it('opens the next lesson with as many cards as the last one showed, more where they fall short', () => {
+    const open = (windowHeight: number) => {
+      vi.stubGlobal('innerHeight', windowHeight);
+      const view = renderLesson();
+      const fromStart = cardNames().length;
+      layOut();
+      const inFrame = cardNames().length;
+      view.unmount();
+      return [fromStart, inFrame];
+    };
+    // The first one measures the stand-in: two rows of it reach into the window.
+    expect(open(915)).toEqual([0, 2]);
+    // Its two cards filled the window; the next one builds them from the start, and no more.
+    expect(open(915)).toEqual([2, 2]);
+    // In a higher window the stand-in after them shows: one row more, before the first paint.
+    expect(open(1180)).toEqual([2, 3]);
+    // Too many from the start are kept, but the next one builds only what this one showed.
+    expect(open(480)).toEqual([3, 3]);
+    expect(open(480)).toEqual([1, 1]);
   });
 });
 

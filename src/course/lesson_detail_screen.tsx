@@ -9,7 +9,8 @@ import { UnbrokenNumbers } from '../ui/unbroken_numbers.tsx';
 import { CARD_DRAWING_HEIGHT_PX, SignalCard } from '../signals/signal_card.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { useTapGuard } from '../ui/tap_guard.ts';
-import { gridCountInView, useInViewFirst } from '../ui/in_view_first.ts';
+import { gridCountInView, inWindowCount, useInViewFirst } from '../ui/in_view_first.ts';
+import { inWindow } from '../ui/in_window.ts';
 import { LessonPracticeContext, taughtThrough } from './lesson_practice.ts';
 import './lesson_detail_screen.css';
 
@@ -27,7 +28,7 @@ export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps
   const signals = signalIds.map(signalById);
   const list = useRef<HTMLDivElement>(null);
   // The tap that opens a lesson builds the cards it shows, the rest follow in idle time.
-  const built = useInViewFirst(list, _cardsInView, signals.length);
+  const built = useInViewFirst(list, _cardsInView, signals.length, _lastInView);
   return (
     <Scaffold appBar={<AppBar title={title} onBack={navigator.pop} />}>
       {/* Focusable, so a keyboard can scroll a list that holds nothing else to focus. */}
@@ -94,6 +95,16 @@ function _ShortestCard() {
   );
 }
 
+/** How many cards the lesson opened last showed: the next one builds as many from the start. */
+let _lastInView = 0;
+
+/** The built cards reaching into the window, or, where the stand-in does, those it may bring. */
 function _cardsInView(list: HTMLElement): number {
-  return gridCountInView(list, list.querySelector('.lesson-card-stand-in')!);
+  const cards = list.querySelectorAll(':scope > .signal-card');
+  const standIn = list.querySelector('.lesson-card-stand-in');
+  _lastInView =
+    standIn && inWindow(standIn)
+      ? cards.length + gridCountInView(list, standIn)
+      : inWindowCount(cards);
+  return _lastInView;
 }

@@ -18,9 +18,9 @@ const ITEMS = 12;
 const itemsInView = (list: HTMLElement) => inWindowCount(list.querySelectorAll('.item'));
 
 /** Items `ITEM_PITCH_PX` apart from the top of the window, each 90 px high. */
-function List() {
+function List({ guess }: { guess?: number }) {
   const list = useRef<HTMLDivElement>(null);
-  const built = useInViewFirst(list, itemsInView, ITEMS);
+  const built = useInViewFirst(list, itemsInView, ITEMS, guess);
   return (
     <div ref={list}>
       {Array.from({ length: ITEMS }, (_, i) => (
@@ -73,6 +73,22 @@ describe('useInViewFirst', () => {
       // The first report is all it needs.
       expect(FakeResizeObserver.last!.observed.size).toBe(0);
       expect(idle).toHaveLength(1);
+      act(() => idle[0]!());
+      expect(builtItems()).toBe(ITEMS);
+    },
+  );
+
+  it.each([
+    ['short of the window', 3, 768, 8],
+    ['beyond the window', 10, 150, 10],
+  ])(
+    'builds a guess %s from the start, then what the window needs, never fewer',
+    (_what, guess, windowHeight, afterReport) => {
+      vi.stubGlobal('innerHeight', windowHeight);
+      render(<List guess={guess} />);
+      expect(builtItems()).toBe(guess);
+      act(() => layOut());
+      expect(builtItems()).toBe(afterReport);
       act(() => idle[0]!());
       expect(builtItems()).toBe(ITEMS);
     },
