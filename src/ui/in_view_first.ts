@@ -57,9 +57,9 @@ export function inWindowCount(items: Iterable<Element>): number {
 /**
  * How many items of `grid`, from `shortest` on, may reach into the window at most: for a grid
  * whose items differ in height, where `shortest` stands in the place of the first item not
- * built, at the start of a row, and is no higher than any item can be. Each row is at least that
- * high, so a row can begin in the window only that many rows below, and every row there is
- * built whole.
+ * built and is no higher than any item can be. Each row is at least that high, so a row can
+ * begin in the window only that many rows below, and every row there is built whole; where
+ * `shortest` is not first in its row, the count is a few too many, never too few.
  */
 export function gridCountInView(grid: HTMLElement, shortest: Element): number {
   const { top, height } = shortest.getBoundingClientRect();
