@@ -7,7 +7,9 @@ import type { OpenLessonPractice } from './lesson_practice.ts';
 
 // The drawing is the widget's business; here only which record each card draws.
 vi.mock('../signals/signal_widget.tsx', () => ({
-  SignalWidget: ({ signal }: { signal: Signal }) => <canvas data-signal={signal.id} />,
+  SignalWidget: ({ signal, blinkStartMs }: { signal: Signal; blinkStartMs?: number }) => (
+    <canvas data-signal={signal.id} data-blink-start={blinkStartMs} />
+  ),
 }));
 vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 
@@ -117,7 +119,10 @@ describe('LessonDetailScreen, built in view first', () => {
     (_, height, cols, first) => {
       vi.stubGlobal('innerHeight', height);
       columns = cols;
+      const madeAt = 1234.5;
+      const clock = vi.spyOn(performance, 'now').mockReturnValue(madeAt);
       renderLesson();
+      clock.mockReturnValue(madeAt + 900);
       // Nothing to read yet but the title: the stand-in says nothing.
       expect(cardNames()).toEqual([]);
       layOut();
@@ -131,6 +136,10 @@ describe('LessonDetailScreen, built in view first', () => {
       act(() => idle.forEach((task) => task()));
       expect(cardNames()).toEqual(names);
       expect(document.querySelectorAll('.lesson-list [aria-hidden="true"]')).toHaveLength(0);
+      // Built later or not, every drawing blinks from one start, in step with the others.
+      const starts = [...document.querySelectorAll('canvas')].map((c) => c.dataset.blinkStart);
+      expect(starts).toHaveLength(names.length);
+      expect(new Set(starts)).toEqual(new Set([String(madeAt)]));
       // The button stays last, under every card.
       expect(document.querySelector('.lesson-list')!.lastElementChild).toContainElement(
         screen.getByRole('button', { name: 'Procvičit lekci' }),

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useContext, useRef } from 'preact/hooks';
+import { useContext, useRef, useState } from 'preact/hooks';
 import { allSignals, signalById, type Signal, type SignalId } from '../signals/signals.ts';
 import { AppBar } from '../ui/app_bar.tsx';
 import { useNavigator } from '../ui/navigation_stack.tsx';
@@ -29,12 +29,14 @@ export function LessonDetailScreen({ title, signalIds }: LessonDetailScreenProps
   const list = useRef<HTMLDivElement>(null);
   // The tap that opens a lesson builds the cards it shows, the rest follow in idle time.
   const built = useInViewFirst(list, _cardsInView, signals.length, _lastInView);
+  // Cards built later still blink in step with those built in the tap.
+  const [madeAtMs] = useState(() => performance.now());
   return (
     <Scaffold appBar={<AppBar title={title} onBack={navigator.pop} />}>
       {/* Focusable, so a keyboard can scroll a list that holds nothing else to focus. */}
       <div ref={list} class="scroll lesson-list" tabIndex={0} onClickCapture={taps.onClickCapture}>
         {signals.slice(0, built).map((signal, i) => (
-          <_SignalCard key={i} signal={signal} />
+          <_SignalCard key={i} signal={signal} blinkStartMs={madeAtMs} />
         ))}
         {built < signals.length && <_ShortestCard />}
         {openPractice && (
@@ -57,12 +59,13 @@ interface SignalCardProps {
   signal: Signal;
   /** What the panel shows instead of the signal's drawing. */
   drawing?: ComponentChildren;
+  blinkStartMs?: number;
 }
 
 /** One card of a lesson: the drawn signal, its name and speed, and what it means. */
-function _SignalCard({ signal, drawing }: SignalCardProps) {
+function _SignalCard({ signal, drawing, blinkStartMs }: SignalCardProps) {
   return (
-    <SignalCard signal={signal} drawing={drawing}>
+    <SignalCard signal={signal} drawing={drawing} blinkStartMs={blinkStartMs}>
       <p class="lesson-card-meaning">
         <UnbrokenNumbers text={signal.meaning} />
       </p>
