@@ -5,6 +5,8 @@ import { expectAppShown, tab } from './app_page.ts';
 /**
  * Clicks the control named `control` and tells whether the frame painted next already shows
  * `shows`: a screen that waited for its code would show the old page or an empty one there.
+ * Read right after that frame, from a task its animation callbacks queue: what the frame's size
+ * reports build comes after those callbacks, and is painted in it too.
  */
 function showsInNextFrame(page: Page, control: string, shows: string): Promise<boolean> {
   return page.evaluate(
@@ -15,10 +17,12 @@ function showsInNextFrame(page: Page, control: string, shows: string): Promise<b
           .find((e) => e.textContent?.trim().startsWith(control));
         if (!target) throw new Error(`no control ${control}`);
         target.click();
-        requestAnimationFrame(() => {
-          const top = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1);
-          done(top?.textContent?.includes(shows) ?? false);
-        });
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const top = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1);
+            done(top?.textContent?.includes(shows) ?? false);
+          }, 0),
+        );
       }),
     [control, shows] as const,
   );

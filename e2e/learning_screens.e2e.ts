@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { defined, leading } from '../src/test/defined.ts';
 import { inSight, tab } from './app_page.ts';
-import { allSignals, signalCategories } from '../src/signals/signals.ts';
+import { allSignals, signalById, signalCategories } from '../src/signals/signals.ts';
+import { lessons } from '../src/course/lessons.ts';
+import { setDefaultTextSize } from './layout_checks.ts';
 
 const REFERENCE_SCROLL_PX = 700;
 const CYCLES = 100;
@@ -504,4 +506,109 @@ test.describe('the reference, built in view first', () => {
       expect(later.cells.map((c) => c.name)).toEqual(byCategory.map((s) => s.name));
     });
   }
+});
+
+/**
+ * The top page's lesson list: each of its children with its box and, for a card, its name and
+ * whether its drawing is painted; a stand-in for cards not built yet has no name.
+ */
+const lessonItems = (page: Page) =>
+  page
+    .locator('.navigation-layer:not([inert])')
+    .last()
+    .locator('.lesson-list')
+    .evaluate((list) => ({
+      scrollTop: list.scrollTop,
+      items: [...list.children].map((item) => {
+        const { x, y, width, height } = item.getBoundingClientRect();
+        const card = item.matches('.signal-card') ? item : null;
+        return {
+          box: [x, y, width, height],
+          inWindow: y + height >= 0 && y <= innerHeight,
+          name: card?.querySelector('h2')?.textContent ?? null,
+          practice: item.matches('.lesson-practice'),
+          painted: (card?.querySelector('canvas')?.width ?? 0) > 0,
+        };
+      }),
+    }));
+
+test.describe('a lesson, built in view first', () => {
+  const lesson = lessons.find((l) => l.title === 'Předvěsti rychlosti')!;
+  const names = lesson.signalIds.map((id) => signalById(id).name);
+  // Whether the window shows so little of the lesson that some of its cards wait for idle time.
+  const sizes = [
+    { width: 412, height: 839, someLater: true },
+    { width: 320, height: 480, someLater: true },
+    { width: 844, height: 390, someLater: true },
+    { width: 820, height: 1180, someLater: false },
+  ];
+  const textSizes = [16, 32];
+  for (const size of sizes) {
+    for (const textPx of textSizes) {
+      test(`at ${size.width} × ${size.height}, text of ${textPx} px: shows every card in view at once, the rest later below`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await setDefaultTextSize(page, textPx);
+        const idle = await holdIdleTime(page);
+        await page.goto('/', { waitUntil: 'networkidle' });
+        await madeAhead(page, 2);
+        // The first lesson measures where its cards go; the next starts from what it showed.
+        for (const opened of [lessons[1]!, lesson]) {
+          const names = opened.signalIds.map((id) => signalById(id).name);
+          await idle.hold();
+          await page.getByRole('button', { name: new RegExp(`^${opened.title}`) }).click();
+          await expect(pageTitle(page)).toHaveText(opened.title);
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+          const first = await lessonItems(page);
+          const cards = first.items.filter((i) => !i.practice);
+          const built = cards.filter((i) => i.name !== null);
+          // Every card reaching into the window is there and drawn; built are the first ones.
+          expect(built.length).toBeGreaterThan(0);
+          if (size.someLater) expect(built.length).toBeLessThan(names.length);
+          expect(built.map((c) => c.name)).toEqual(names.slice(0, built.length));
+          for (const item of cards.filter((i) => i.inWindow)) {
+            expect(item.name, 'a card in view is built').not.toBeNull();
+            expect(item.painted, `${item.name} drawn`).toBe(true);
+          }
+
+          await idle.release();
+          await expect(page.getByRole('heading', { level: 2 })).toHaveText(names);
+          const later = await lessonItems(page);
+          expect(later.scrollTop).toBe(first.scrollTop);
+          expect(later.items.filter((i) => i.inWindow)).toEqual(
+            first.items.filter((i) => i.inWindow),
+          );
+          expect(later.items.slice(0, built.length)).toEqual(first.items.slice(0, built.length));
+          expect(later.items.map((i) => i.name)).toEqual([...names, null]);
+          expect(later.items.at(-1)!.practice).toBe(true);
+          await page.getByRole('button', { name: 'Zpět' }).click();
+          await expect(layers(page)).toHaveCount(1);
+        }
+      });
+    }
+  }
+
+  test('practises the whole lesson from a tap before its last cards are built', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    const idle = await holdIdleTime(page);
+    await page.goto('/', { waitUntil: 'networkidle' });
+    await madeAhead(page, 2);
+    await idle.hold();
+    await page.getByRole('button', { name: new RegExp(`^${lesson.title}`) }).click();
+    await expect(pageTitle(page)).toHaveText(lesson.title);
+    await expect(page.getByRole('heading', { level: 2 })).not.toHaveCount(names.length);
+    // By keyboard, as the button is out of view: the list first, then the button.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Procvičit lekci' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(pageTitle(page)).toHaveText('Procvičit lekci');
+    // Each signal of the lesson asked three ways.
+    await expect(inSight(page, '.quiz-stat-value').last()).toHaveText(`${names.length * 3}`);
+  });
 });

@@ -13,13 +13,16 @@ import { SignalDetailScreen } from '../signals/signal_detail_screen.tsx';
 import { PageHeader } from '../ui/page_header.tsx';
 import { RaisedButton } from '../ui/raised_button.tsx';
 import { useTapGuard } from '../ui/tap_guard.ts';
-import { useInViewFirst } from '../ui/in_view_first.ts';
+import { inWindowCount, useInViewFirst } from '../ui/in_view_first.ts';
 import { AllPracticeContext } from './all_practice.ts';
 import './reference_page.css';
 
 /** The drawing in a cell, in logical px; the widget shrinks it to a smaller panel. */
 const CELL_DRAWING_WIDTH_PX = 36;
 const CELL_DRAWING_HEIGHT_PX = 90;
+
+/** Every cell, built or not, has its box: those in the window are the ones to build first. */
+const _cellsInView = (list: HTMLElement) => inWindowCount(list.querySelectorAll('.reference-cell'));
 
 /** The whole catalogue, one grid of small drawings per category, and practice of it all. */
 export function ReferencePage() {
@@ -32,7 +35,7 @@ export function ReferencePage() {
   const list = useRef<HTMLDivElement>(null);
   // A cell not built yet keeps its place as an empty card of the same box; built later, its
   // drawing still blinks in step with the others.
-  const built = useInViewFirst(list, '.reference-cell', allSignals.length);
+  const built = useInViewFirst(list, _cellsInView, allSignals.length);
   const [madeAtMs] = useState(() => performance.now());
   let cellIndex = 0;
   return (

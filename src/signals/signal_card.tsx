@@ -16,10 +16,12 @@ interface SignalCardProps {
   drawing?: ComponentChildren;
   /** What the card tells under the name and speed. */
   children: ComponentChildren;
+  /** When the drawing's blinking starts, for cards that blink in step with others made before. */
+  blinkStartMs?: number;
 }
 
 /** A signal's card: the drawn signal on its dark panel, its name and speed, then the children. */
-export function SignalCard({ signal, tap, drawing, children }: SignalCardProps) {
+export function SignalCard({ signal, tap, drawing, children, blinkStartMs }: SignalCardProps) {
   // A button holds phrasing content only, and its label names it: no heading there.
   const Heading = tap ? 'span' : 'div';
   const Name = tap ? 'span' : 'h2';
@@ -31,6 +33,7 @@ export function SignalCard({ signal, tap, drawing, children }: SignalCardProps) 
             signal={signal}
             width={CARD_DRAWING_WIDTH_PX}
             height={CARD_DRAWING_HEIGHT_PX}
+            blinkStartMs={blinkStartMs}
           />
         )}
       </span>

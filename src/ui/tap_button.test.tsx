@@ -77,4 +77,15 @@ describe('TapButton', () => {
     expect(ripples(button)).toBe(0);
     expect(onTap).toHaveBeenCalledOnce();
   });
+
+  it('reads no layout and leaves no ripple where the tap covered its page before the frame', async () => {
+    const { button } = renderButton();
+    const read = vi.spyOn(button, 'getBoundingClientRect');
+    fireEvent.pointerDown(button, { clientX: 3, clientY: 4 });
+    // The page that the tap pushed covers the button's, which is now inert.
+    document.body.firstElementChild!.setAttribute('inert', '');
+    await nextFrame();
+    expect(read).not.toHaveBeenCalled();
+    expect(ripples(button)).toBe(0);
+  });
 });

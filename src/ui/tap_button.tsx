@@ -36,8 +36,10 @@ export function TapButton({
     const { clientX: x, clientY: y } = e;
     // The button's box is read in the next frame, where the browser lays the page out anyway:
     // read in the press, it would make the browser do so at once, for the press's new style.
+    // Not where the tap covered the button's page, which hides it: reading a box there makes
+    // the browser work out that page's style and layout again.
     requestAnimationFrame(() => {
-      if (!host.isConnected) return;
+      if (!host.isConnected || host.closest('[inert]')) return;
       const box = host.getBoundingClientRect();
       const radius = Math.hypot(
         Math.max(x - box.left, box.right - x),
