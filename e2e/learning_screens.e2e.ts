@@ -336,9 +336,15 @@ test.describe('reliability', () => {
     await madeAhead(page, 2);
     const historyBefore = await page.evaluate(() => history.length);
     const first = {};
-    // Once to let the start-up's last work run, then the page at rest.
+    // Once to let the start-up's last work run, then the page at rest, looked at until its
+    // idle work is done on a busy machine: the course draws nothing, so it does nothing.
     await blinkWork(page, first);
-    const before = await blinkWork(page, first);
+    const before = await blinkWorkAtRest(page, first, {
+      timers: 0,
+      frames: 0,
+      shown: 0,
+      covered: 0,
+    });
     const lesson = page.getByRole('button', { name: /^Předvěsti rychlosti/ });
 
     for (let i = 0; i < CYCLES; i++) {
