@@ -43,12 +43,13 @@ const builds = {
 
 /** The buttons of a page that makes a page ahead and pushes it. */
 function AheadControls() {
-  const { push, makeAhead } = useNavigator();
+  const { push, makeAhead, dropAhead } = useNavigator();
   return (
     <>
       <button onClick={() => makeAhead(builds.made)}>make</button>
       <button onClick={() => makeAhead(builds.other)}>make other</button>
-      <button onClick={() => makeAhead(null)}>drop</button>
+      <button onClick={() => dropAhead(builds.made)}>drop</button>
+      <button onClick={() => dropAhead(builds.other)}>drop other</button>
       <button onClick={() => push(builds.made)}>show</button>
     </>
   );
@@ -282,7 +283,7 @@ describe('NavigationStack page made ahead', () => {
 
   it.each([
     { leave: 'asks for another', then: () => click('make other'), ahead: ['Other'] },
-    { leave: 'asks for none', then: () => click('drop'), ahead: [] },
+    { leave: 'drops it', then: () => click('drop'), ahead: [] },
     { leave: 'pushes another page', then: () => click('open'), ahead: [] },
   ])('is dropped when its maker $leave', ({ then, ahead }) => {
     render(<NavigationStack root={<Home />} />);
@@ -292,6 +293,15 @@ describe('NavigationStack page made ahead', () => {
     expect(screen.queryByRole('heading', { name: 'Made', hidden: true })).toBeNull();
     const made = screen.queryAllByRole('heading', { hidden: true }).map((h) => h.textContent);
     expect(made.filter((name) => name === 'Other')).toEqual(ahead);
+  });
+
+  it('keeps a page made ahead when a maker that came before it drops its own', () => {
+    render(<NavigationStack root={<Home />} />);
+    click('make other');
+    click('make');
+    click('drop other');
+    expect(layerOf(madeTitle())).toHaveAttribute('aria-hidden', 'true');
+    expect(lifeOf('Made')).toEqual({ mounts: 1, unmounts: 0 });
   });
 
   it('lets another page be pushed over one made ahead, and back shows the maker alone', async () => {

@@ -15,10 +15,15 @@ export interface Navigator {
   push(build: () => VNode): void;
   /**
    * Makes the page of `build` ahead, in the place a push of it takes, out of sight and reach, so
-   * that its push only shows it; null drops it, as do another push and the caller's leaving.
-   * Ignored unless the caller's page is on top.
+   * that its push only shows it, in place of any page made ahead before; a push drops it, as does
+   * the caller's leaving. Ignored unless the caller's page is on top.
    */
-  makeAhead(build: (() => VNode) | null): void;
+  makeAhead(build: () => VNode): void;
+  /**
+   * Drops the page made ahead with `build`; one made since with another build stays, so that a
+   * maker leaving never takes the page of one that came after it.
+   */
+  dropAhead(build: () => VNode): void;
   /**
    * The system back action: pops the top page at once and steps the history back with it;
    * ignored on the root.
@@ -146,8 +151,13 @@ export function NavigationStack({ root }: NavigationStackProps) {
       },
       makeAhead(build) {
         const { layers, ahead } = current.current;
-        if (layers.length !== depth || ahead?.build === build || (!ahead && !build)) return;
-        commit({ layers, ahead: build && pageOf(build, depth) });
+        if (layers.length !== depth || ahead?.build === build) return;
+        commit({ layers, ahead: pageOf(build, depth) });
+      },
+      dropAhead(build) {
+        const { layers, ahead } = current.current;
+        if (layers.length !== depth || ahead?.build !== build) return;
+        commit({ layers, ahead: null });
       },
     };
     return navigator;

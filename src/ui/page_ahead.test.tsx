@@ -82,4 +82,36 @@ describe('PageAhead', () => {
       expect(made()[0]).not.toBe(first);
     },
   );
+
+  it.each([
+    { from: 'first', to: 'second' },
+    { from: 'second', to: 'first' },
+  ] as const)(
+    'keeps the page of the tab shown when the $from tab leaves for the $to',
+    async ({ from, to }) => {
+      const runIdle = stubIdle();
+      const code = stubScreen<object>(LOADED);
+      const other = (): VNode => <h1>Other</h1>;
+      const names = { first: 'Made', second: 'Other' };
+      const Tabs = ({ shown }: { shown: 'first' | 'second' }) => (
+        <>
+          <CoveredWhen when={shown !== 'first'}>
+            <PageAhead build={build} code={code} />
+          </CoveredWhen>
+          <CoveredWhen when={shown !== 'second'}>
+            <PageAhead build={other} code={code} />
+          </CoveredWhen>
+        </>
+      );
+      const madeNames = () =>
+        screen.queryAllByRole('heading', { hidden: true }).map((h) => h.textContent);
+      const { rerender } = render(<NavigationStack root={<Tabs shown={from} />} />);
+      await runIdle();
+      await waitFor(() => expect(madeNames()).toEqual([names[from]]));
+
+      rerender(<NavigationStack root={<Tabs shown={to} />} />);
+      await runIdle();
+      await waitFor(() => expect(madeNames()).toEqual([names[to]]));
+    },
+  );
 });

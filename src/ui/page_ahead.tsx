@@ -36,7 +36,7 @@ export function PageAhead<P>({ build, code }: PageAheadProps<P>): null {
     return () => {
       stop();
       // In idle time too: unmounting a whole page would lengthen the tap that ends this.
-      whenIdle(() => navigator.makeAhead(null));
+      whenIdle(() => navigator.dropAhead(build));
     };
   }, [wanted, build, navigator]);
   return null;
