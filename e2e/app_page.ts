@@ -44,6 +44,10 @@ export const inSight = (page: Page, css: string) =>
     `:is(${css}):not(:is(.page-layer-ahead, .page-layer-left, .navigation-layer-ahead) *)`,
   );
 
+/** The pages on the navigation stack, home first: not one made ahead for a push. */
+export const stackedPages = (page: Page) =>
+  page.locator('.navigation-layer:not(.navigation-layer-ahead, .navigation-layer-hidden)');
+
 /**
  * Where thirty presses of Tab put the focus: 'ahead' in an element matching `ahead`, which no key
  * should reach, 'shown' anywhere else.

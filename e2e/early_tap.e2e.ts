@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { emulateSlowFirstVisit } from '../scripts/slow_phone.mjs';
-import { tab } from './app_page.ts';
+import { stackedPages, tab } from './app_page.ts';
 
 /** Long enough for a wrongly repeated tap to show as a second page. */
 const SETTLE_MS = 600;
@@ -27,7 +27,6 @@ async function openBeforeTakeOver(page: Page) {
   return { release, blocked };
 }
 
-const layers = (page: Page) => page.locator('.navigation-layer');
 const historyDepth = (page: Page) =>
   page.evaluate(
     () =>
@@ -75,18 +74,18 @@ test.describe('a tap before the app has taken the page over', () => {
       for (const target of taps(page)) await target.tap();
       // The prerendered page alone reacts to nothing.
       await expect(shows(page)).toHaveCount(0);
-      await expect(layers(page)).toHaveCount(1);
+      await expect(stackedPages(page)).toHaveCount(1);
 
       release();
       await expect(shows(page)).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(SETTLE_MS);
-      await expect(layers(page)).toHaveCount(depth + 1);
+      await expect(stackedPages(page)).toHaveCount(depth + 1);
       expect(await historyDepth(page)).toBe(depth);
       expect(blocked).toEqual([]);
 
       if (depth > 0) {
         await page.goBack();
-        await expect(layers(page)).toHaveCount(1);
+        await expect(stackedPages(page)).toHaveCount(1);
         await expect(page.getByRole('heading', { name: 'Výukový kurz' })).toBeVisible();
       }
     });
@@ -102,7 +101,7 @@ test.describe('a tap before the app has taken the page over', () => {
       page.getByRole('heading', { level: 1, name: 'Stůj, Volno, Výstraha' }),
     ).toBeVisible();
     await page.waitForTimeout(SETTLE_MS);
-    await expect(layers(page)).toHaveCount(2);
+    await expect(stackedPages(page)).toHaveCount(2);
     expect(await historyDepth(page)).toBe(1);
     await expect(page.locator('[data-early-tap]')).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { expectAppShown, tab } from './app_page.ts';
+import { expectAppShown, stackedPages, tab } from './app_page.ts';
 
 /**
  * Clicks the control named `control` and tells whether the frame painted next already shows
@@ -39,7 +39,7 @@ test.describe('the later screens, once the first one is idle', () => {
 
     expect(await showsInNextFrame(page, 'Stůj, Volno, Výstraha', 'STŮJ')).toBe(true);
     await page.goBack();
-    await expect(page.locator('.navigation-layer')).toHaveCount(1);
+    await expect(stackedPages(page)).toHaveCount(1);
     expect(await showsInNextFrame(page, 'Test', 'Jaká je tato návěst?')).toBe(true);
     expect(await showsInNextFrame(page, 'Přehled', 'Přehled návěstidel')).toBe(true);
     expect(await showsInNextFrame(page, 'STŮJ', 'Jak poznat')).toBe(true);

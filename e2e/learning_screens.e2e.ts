@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { defined, leading } from '../src/test/defined.ts';
-import { inSight, tab } from './app_page.ts';
+import { inSight, stackedPages, tab, whereTabGoes } from './app_page.ts';
 import { allSignals, signalById, signalCategories } from '../src/signals/signals.ts';
 import { lessons } from '../src/course/lessons.ts';
 import { setDefaultTextSize } from './layout_checks.ts';
@@ -14,8 +14,6 @@ const CYCLES = 100;
  * screen may hold other tabs' pages, made ahead or just left, out of sight.
  */
 const homeList = (page: Page) => inSight(page, '.navigation-layer:first-child .scroll');
-
-const layers = (page: Page) => page.locator('.navigation-layer');
 
 const pageTitle = (page: Page) =>
   page.locator('.navigation-layer:not([inert])').last().locator('h1');
@@ -176,7 +174,7 @@ test.describe('reference grid', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => homeList(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
-    await expect(layers(page)).toHaveCount(1);
+    await expect(stackedPages(page)).toHaveCount(1);
   });
 });
 
@@ -206,7 +204,7 @@ test.describe('going back to the reference', () => {
       expect(await historyDepth(page)).toBe(1);
 
       await goBack(page);
-      await expect(layers(page)).toHaveCount(1);
+      await expect(stackedPages(page)).toHaveCount(1);
       expect(await homeList(page).evaluate((e) => e.scrollTop)).toBe(scrolled);
       await expect(tab(page, 'Přehled')).toHaveAttribute('aria-current', 'page');
       await expect(cell(page, 'PŘEJEZD OTEVŘEN')).toBeFocused();
@@ -223,12 +221,12 @@ test.describe('going back to the reference', () => {
     await page.reload();
     await expect(tab(page, 'Kurz')).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => historyDepth(page)).toBe(0);
-    await expect(layers(page)).toHaveCount(1);
+    await expect(stackedPages(page)).toHaveCount(1);
 
     await page.getByRole('button', { name: /^Stůj, Volno, Výstraha/ }).click();
     await expect(pageTitle(page)).toHaveText('Stůj, Volno, Výstraha');
     await page.goBack();
-    await expect(layers(page)).toHaveCount(1);
+    await expect(stackedPages(page)).toHaveCount(1);
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
@@ -249,7 +247,7 @@ test('a pushed page has the theme background and the flat app bar', async ({ pag
   await openReference(page);
   await cell(page, 'STŮJ').click();
   await expect(pageTitle(page)).toHaveText('STŮJ');
-  const top = layers(page).last();
+  const top = stackedPages(page).last();
   const style = await top.evaluate((layer) => {
     const frame = getComputedStyle(layer.querySelector('.scaffold')!);
     const bar = getComputedStyle(layer.querySelector('.app-bar')!);
@@ -273,7 +271,7 @@ test('a lesson card marks its info boxes with a 3-px bar on the left edge only',
   await page.goto('/');
   await page.getByRole('button', { name: /^Stůj, Volno, Výstraha/ }).click();
   await expect(pageTitle(page)).toHaveText('Stůj, Volno, Výstraha');
-  const box = layers(page).last().locator('.info-box').first();
+  const box = stackedPages(page).last().locator('.info-box').first();
   const look = await box.evaluate((e) => {
     const own = getComputedStyle(e);
     const bar = getComputedStyle(e, '::before');
@@ -288,7 +286,11 @@ test('a lesson card marks its info boxes with a 3-px bar on the left edge only',
     radius: '8px',
     bar: ['3px', '0px', true, 'rgb(0, 180, 216)'],
   });
-  const panel = await layers(page).last().locator('.signal-card canvas').first().boundingBox();
+  const panel = await stackedPages(page)
+    .last()
+    .locator('.signal-card canvas')
+    .first()
+    .boundingBox();
   expect([panel!.width, panel!.height]).toEqual([70, 180]);
 });
 
@@ -320,7 +322,7 @@ test.describe('reliability', () => {
       }
       if (i % 2 === 0) await page.getByRole('button', { name: 'Zpět' }).click();
       else await page.goBack();
-      await expect(layers(page)).toHaveCount(1);
+      await expect(stackedPages(page)).toHaveCount(1);
     }
 
     await expect.poll(() => blinkWork(page, first)).toEqual(before);
@@ -356,7 +358,7 @@ test.describe('reliability', () => {
       }
       if (i % 2 === 0) await page.goBack();
       else await page.getByRole('button', { name: 'Zpět' }).click();
-      await expect(layers(page)).toHaveCount(1);
+      await expect(stackedPages(page)).toHaveCount(1);
     }
 
     await expect.poll(() => blinkWork(page, first)).toEqual(before);
@@ -380,14 +382,14 @@ test.describe('reliability', () => {
         e.click();
         e.click();
       });
-      await expect(layers(page)).toHaveCount(2);
+      await expect(stackedPages(page)).toHaveCount(2);
       await page.goBack();
-      await expect(layers(page)).toHaveCount(1);
+      await expect(stackedPages(page)).toHaveCount(1);
       await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
-      await expect(layers(page)).toHaveCount(2);
+      await expect(stackedPages(page)).toHaveCount(2);
       expect(await historyDepth(page)).toBe(1);
       await page.goBack();
-      await expect(layers(page)).toHaveCount(1);
+      await expect(stackedPages(page)).toHaveCount(1);
       expect(await historyDepth(page)).toBe(0);
     });
   }
@@ -411,7 +413,7 @@ async function expectOnlyTheHomeEntry(page: Page, lengthBefore: number) {
     .poll(() => page.evaluate(() => (window as unknown as { pops: number }).pops))
     .toBe(2);
   expect(await historyDepth(page)).toBe(0);
-  await expect(layers(page)).toHaveCount(1);
+  await expect(stackedPages(page)).toHaveCount(1);
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 }
@@ -538,6 +540,41 @@ const lessonItems = (page: Page) =>
       }),
     }));
 
+test('the next lesson lies made ahead out of reach, and its tap shows it drawn', async ({
+  page,
+}) => {
+  await page.goto('/', { waitUntil: 'networkidle' });
+  const ahead = page.locator('.navigation-layer-ahead');
+  const drawn = (layer: Locator) =>
+    layer
+      .locator('.signal-card canvas')
+      .evaluateAll((all) => all.map((c) => (c as HTMLCanvasElement).width > 0));
+  await expect(ahead.locator('h1')).toHaveText('Stůj, Volno, Výstraha');
+  await expect.poll(() => drawn(ahead)).toEqual([true, true, true]);
+  await expect(ahead).toHaveAttribute('inert', '');
+  await expect(ahead).toHaveAttribute('aria-hidden', 'true');
+  // Under the home page, which takes the touch and the keys.
+  const hit = await page.evaluate(() =>
+    document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.navigation-layer-ahead'),
+  );
+  expect(hit).toBeNull();
+  expect(await whereTabGoes(page, '.navigation-layer-ahead')).toEqual(['shown']);
+  await ahead.evaluate((el) => el.setAttribute('data-made', 'ahead'));
+
+  await page.getByRole('button', { name: /^Stůj, Volno, Výstraha/ }).click();
+  await expect(pageTitle(page)).toHaveText('Stůj, Volno, Výstraha');
+  const shown = page.locator('.navigation-layer[data-made="ahead"]');
+  await expect(shown).not.toHaveAttribute('inert');
+  await expect(shown).not.toHaveAttribute('aria-hidden');
+  expect(await drawn(shown)).toEqual([true, true, true]);
+  await expect(pageTitle(page)).toBeFocused();
+
+  // Back on the course, the lesson after it is made ahead in its place.
+  await page.getByRole('button', { name: 'Zpět' }).click();
+  await expect(ahead.locator('h1')).toHaveText('Předvěsti rychlosti');
+  await expect(stackedPages(page)).toHaveCount(1);
+});
+
 test.describe('a lesson, built in view first', () => {
   const lesson = lessons.find((l) => l.title === 'Předvěsti rychlosti')!;
   const names = lesson.signalIds.map((id) => signalById(id).name);
@@ -559,8 +596,9 @@ test.describe('a lesson, built in view first', () => {
         const idle = await holdIdleTime(page);
         await page.goto('/', { waitUntil: 'networkidle' });
         await madeAhead(page, 2);
-        // The first lesson measures where its cards go; the next starts from what it showed.
-        for (const opened of [lessons[1]!, lesson]) {
+        // Neither is the lesson made ahead. The first measures where its cards go; the next
+        // starts from what it showed.
+        for (const opened of [lessons[3]!, lesson]) {
           const names = opened.signalIds.map((id) => signalById(id).name);
           await idle.hold();
           await page.getByRole('button', { name: new RegExp(`^${opened.title}`) }).click();
@@ -591,7 +629,7 @@ test.describe('a lesson, built in view first', () => {
           expect(later.items.map((i) => i.name)).toEqual([...names, null]);
           expect(later.items.at(-1)!.practice).toBe(true);
           await page.getByRole('button', { name: 'Zpět' }).click();
-          await expect(layers(page)).toHaveCount(1);
+          await expect(stackedPages(page)).toHaveCount(1);
         }
       });
     }

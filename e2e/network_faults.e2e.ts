@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { expectAppShown, inSight, tab } from './app_page.ts';
+import { expectAppShown, inSight, stackedPages, tab } from './app_page.ts';
 
 /**
  * A first visit on a network that fails one screen's code: the page's own fetches only, so no
@@ -96,7 +96,7 @@ test('a lesson whose code is cut opens with its title, goes back, and loads on r
 
   await page.getByRole('button', { name: 'Zpět' }).click();
   await expect(page.getByRole('heading', { name: 'Výukový kurz' })).toBeVisible();
-  await expect(page.locator('.navigation-layer')).toHaveCount(1);
+  await expect(stackedPages(page)).toHaveCount(1);
 
   await page.getByRole('button', { name: /^Předvěsti rychlosti/ }).click();
   await expect(retry(page)).toBeVisible();

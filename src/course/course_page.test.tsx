@@ -5,6 +5,7 @@ import { isLampSignal, type Signal } from '../signals/signals.ts';
 import { defined } from '../test/defined.ts';
 import { whenLoaded } from '../test/when_loaded.ts';
 import { tapAt } from '../test/tap_at.ts';
+import { holdIdle } from '../test/held_idle.ts';
 
 // The drawing itself is the widget's business; here it only has to get the right record and size.
 const drawn: { signal: Signal; width: number; height: number }[] = [];
@@ -20,6 +21,7 @@ const { NavigationStack } = await import('../ui/navigation_stack.tsx');
 const { LessonPracticeContext } = await import('./lesson_practice.ts');
 const { openLessonPractice } = await import('../quiz/open_practice.tsx');
 const { CoursePage } = await import('./course_page.tsx');
+const { prefetchScreens } = await import('../ui/on_demand.ts');
 
 const lessonTitles = [
   'Základní pojmy',
@@ -50,6 +52,13 @@ function openedCards() {
     name: within(card).getByRole('heading').textContent,
     signal: card.querySelector('canvas')!.dataset.signal,
   }));
+}
+
+/** Waits for the page of the lesson `title` to be made ahead, out of sight and reach. */
+async function madeAhead(title: string) {
+  const heading = await screen.findByRole('heading', { level: 1, name: title, hidden: true });
+  expect(heading.closest('.navigation-layer')).toHaveAttribute('aria-hidden', 'true');
+  return heading;
 }
 
 async function closeLesson() {
@@ -109,7 +118,11 @@ describe('CoursePage', () => {
   });
 
   it('opens "Traťová návěstidla", the last row, with five plates ending in the striped post', async () => {
+    prefetchScreens();
     renderCourse();
+    // The first lesson is made ahead once the lesson code is there; only the opened one counts.
+    await madeAhead('Stůj, Volno, Výstraha');
+    drawn.length = 0;
     // By keyboard this time: the tile is a focusable button.
     const last = defined(screen.getAllByRole('button')[6], 'tile 7');
     last.focus();
@@ -191,6 +204,66 @@ describe('CoursePage', () => {
       'Z praxe',
       'Dispečer "přivolá" vlak, protože nemůže normálně otevřít návěstidlo. Strojvedoucí jede max. 40 km/h.',
     ]);
+    await closeLesson();
+  });
+});
+
+describe('CoursePage, the next lesson made ahead', () => {
+  /** Lets the lesson code come, as the prefetch after start-up does, and holds idle time. */
+  async function start() {
+    const runIdle = holdIdle();
+    prefetchScreens();
+    await import('./lesson_detail_screen.tsx');
+    renderCourse();
+    return runIdle;
+  }
+
+  const aheadTitles = () =>
+    [...document.querySelectorAll('.navigation-layer[aria-hidden] h1')].map((h) => h.textContent);
+
+  /** Runs idle time until the course has settled which lesson it makes ahead. */
+  async function settle(runIdle: () => Promise<void>) {
+    for (let round = 0; round < 3; round++) {
+      await runIdle();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  it.each([
+    { opened: null, next: ['Stůj, Volno, Výstraha'] },
+    { opened: 'Stůj, Volno, Výstraha', next: ['Předvěsti rychlosti'] },
+    // Past the lesson that has no signals to show.
+    { opened: 'Rychlostní návěsti', next: ['Posun a přivolávací'] },
+    { opened: 'Traťová návěstidla', next: [] },
+    // Out of order: the course goes on from the lesson read last.
+    { opened: 'Posun a přivolávací', next: ['Traťová návěstidla'] },
+  ])('after $opened, makes $next ahead', async ({ opened, next }) => {
+    const runIdle = await start();
+    if (opened) {
+      fireEvent.click(tile(opened));
+      await screen.findByRole('heading', { level: 1, name: opened });
+      await closeLesson();
+    }
+    await settle(runIdle);
+    expect(aheadTitles()).toEqual(next);
+  });
+
+  it('shows the lesson made ahead as it is at its tap, and builds none while another is open', async () => {
+    const runIdle = await start();
+    await settle(runIdle);
+    const heading = await madeAhead('Stůj, Volno, Výstraha');
+    const layer = heading.closest('.navigation-layer');
+    const drawings = drawn.length;
+    expect(drawings).toBeGreaterThan(0);
+
+    fireEvent.click(tile('Stůj, Volno, Výstraha'));
+    await waitFor(() => expect(layer).not.toHaveAttribute('aria-hidden'));
+    expect(screen.getByRole('heading', { level: 1 })).toBe(heading);
+    expect(openedCards().map((c) => c.signal)).toEqual(['stuj', 'volno', 'vystraha']);
+    // Covered, the course makes nothing: the next lesson waits for the way back.
+    await settle(runIdle);
+    expect(drawn).toHaveLength(drawings);
+    expect(aheadTitles()).toEqual([]);
     await closeLesson();
   });
 });

@@ -1,29 +1,15 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { CoveredWhen } from './covered_when.tsx';
 import { NavigationStack } from './navigation_stack.tsx';
 import type { LoadState } from './on_demand.ts';
 import { PageAhead } from './page_ahead.tsx';
+import { holdIdle } from '../test/held_idle.ts';
 import { stubScreen } from '../test/stub_screen.ts';
 
 const LOADED: LoadState<object> = { kind: 'loaded', component: () => null };
 const build = (): VNode => <h1>Made</h1>;
-
-/** Idle tasks run when the test says so, each once; a cancelled one does nothing. */
-function stubIdle(): () => Promise<void> {
-  const idle: (() => void)[] = [];
-  vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
-  vi.stubGlobal('cancelIdleCallback', (id: number) => (idle[id - 1] = () => {}));
-  onTestFinished(() => void vi.unstubAllGlobals());
-  return async () =>
-    act(() =>
-      idle.forEach((task, i) => {
-        idle[i] = () => {};
-        task();
-      }),
-    );
-}
 
 const made = () => screen.queryAllByRole('heading', { name: 'Made', hidden: true });
 
@@ -41,7 +27,7 @@ function Host({ code, covered = false, placed = true }: HostProps) {
 
 describe('PageAhead', () => {
   it('makes the page once the browser is idle and its code is there, never before', async () => {
-    const runIdle = stubIdle();
+    const runIdle = holdIdle();
     const code = stubScreen<object>({ kind: 'loading' });
     render(<NavigationStack root={<Host code={code} />} />);
     await runIdle();
@@ -60,7 +46,7 @@ describe('PageAhead', () => {
   ])(
     'drops the page in idle time when the page it is in $leave, and makes a new one on return',
     async (c) => {
-      const runIdle = stubIdle();
+      const runIdle = holdIdle();
       const code = stubScreen<object>(LOADED);
       const { rerender } = render(<NavigationStack root={<Host code={code} />} />);
       await runIdle();
@@ -89,7 +75,7 @@ describe('PageAhead', () => {
   ] as const)(
     'keeps the page of the tab shown when the $from tab leaves for the $to',
     async ({ from, to }) => {
-      const runIdle = stubIdle();
+      const runIdle = holdIdle();
       const code = stubScreen<object>(LOADED);
       const other = (): VNode => <h1>Other</h1>;
       const names = { first: 'Made', second: 'Other' };
