@@ -158,12 +158,16 @@ async function floorTaps() {
 async function learningTaps() {
   const { context, page } = await openPage(app.url);
   const nav = page.getByRole('navigation');
-  for (const lesson of ['Stůj, Volno, Výstraha', 'Předvěsti rychlosti', 'Rychlostní návěsti']) {
-    await tap(
-      page,
-      page.getByRole('button', { name: new RegExp(`^${lesson}`) }).first(),
-      'a lesson',
-    );
+  // In course order, each lesson is the one made ahead; after them, two that are not.
+  const lessonTaps = [
+    ['Stůj, Volno, Výstraha', 'a lesson'],
+    ['Předvěsti rychlosti', 'a lesson'],
+    ['Rychlostní návěsti', 'a lesson'],
+    ['Traťová návěstidla', 'a lesson, out of course order'],
+    ['Předvěsti rychlosti', 'a lesson, out of course order'],
+  ];
+  for (const [lesson, name] of lessonTaps) {
+    await tap(page, page.getByRole('button', { name: new RegExp(`^${lesson}`) }).first(), name);
     await tap(page, live(page).getByRole('button', { name: 'Zpět', exact: true }), 'back');
   }
   await tap(page, nav.getByRole('button', { name: 'Přehled', exact: true }), 'a tab, Přehled');
