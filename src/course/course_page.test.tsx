@@ -230,14 +230,17 @@ describe('CoursePage, the next lesson made ahead', () => {
   }
 
   it.each([
-    { opened: null, next: ['Stůj, Volno, Výstraha'] },
-    { opened: 'Stůj, Volno, Výstraha', next: ['Předvěsti rychlosti'] },
-    // Past the lesson that has no signals to show.
-    { opened: 'Rychlostní návěsti', next: ['Posun a přivolávací'] },
-    { opened: 'Traťová návěstidla', next: [] },
-    // Out of order: the course goes on from the lesson read last.
-    { opened: 'Posun a přivolávací', next: ['Traťová návěstidla'] },
-  ])('after $opened, makes $next ahead', async ({ opened, next }) => {
+    { when: 'at the start', opened: null, next: ['Stůj, Volno, Výstraha'] },
+    { when: 'after the first', opened: 'Stůj, Volno, Výstraha', next: ['Předvěsti rychlosti'] },
+    {
+      when: 'past a lesson with no signals',
+      opened: 'Rychlostní návěsti',
+      next: ['Posun a přivolávací'],
+    },
+    { when: 'after the last', opened: 'Traťová návěstidla', next: [] },
+    // The course goes on from the lesson read last.
+    { when: 'out of order', opened: 'Posun a přivolávací', next: ['Traťová návěstidla'] },
+  ])('$when, makes $next ahead', async ({ opened, next }) => {
     const runIdle = await start();
     if (opened) {
       fireEvent.click(tile(opened));
