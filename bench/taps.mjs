@@ -160,13 +160,13 @@ async function learningTaps() {
   const nav = page.getByRole('navigation');
   // In course order, each lesson is the one made ahead; after them, two that are not.
   const lessonTaps = [
-    ['Stůj, Volno, Výstraha', 'a lesson'],
-    ['Předvěsti rychlosti', 'a lesson'],
-    ['Rychlostní návěsti', 'a lesson'],
-    ['Traťová návěstidla', 'a lesson, out of course order'],
-    ['Předvěsti rychlosti', 'a lesson, out of course order'],
+    { lesson: 'Stůj, Volno, Výstraha', name: 'a lesson' },
+    { lesson: 'Předvěsti rychlosti', name: 'a lesson' },
+    { lesson: 'Rychlostní návěsti', name: 'a lesson' },
+    { lesson: 'Traťová návěstidla', name: 'a lesson, out of course order' },
+    { lesson: 'Předvěsti rychlosti', name: 'a lesson, out of course order' },
   ];
-  for (const [lesson, name] of lessonTaps) {
+  for (const { lesson, name } of lessonTaps) {
     await tap(page, page.getByRole('button', { name: new RegExp(`^${lesson}`) }).first(), name);
     await tap(page, live(page).getByRole('button', { name: 'Zpět', exact: true }), 'back');
   }
