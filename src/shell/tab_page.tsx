@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { BuiltOnce } from '../ui/built_once.tsx';
 import { PageLayer } from '../ui/page_layer.tsx';
 
 interface TabPageProps {
@@ -7,7 +7,7 @@ interface TabPageProps {
   shown: boolean;
   /** Whether this is the page of the tab just left, out of sight until it is unmounted. */
   left: boolean;
-  children: ComponentChildren;
+  children: VNode;
 }
 
 /**
@@ -16,12 +16,11 @@ interface TabPageProps {
  * tab is selected and it only has to show.
  */
 export function TabPage({ shown, left, children }: TabPageProps) {
-  // The same element each time, so that showing the page does not build it again: its content
-  // is fixed for its life, as the home screen makes a new page for a new visit.
-  const [page] = useState(children);
+  // Built once, so that showing the page does not build it again: its content is fixed for its
+  // life, as the home screen makes a new page for a new visit.
   return (
     <PageLayer shown={shown} left={left}>
-      {page}
+      <BuiltOnce>{children}</BuiltOnce>
     </PageLayer>
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { BuiltOnce } from './built_once.tsx';
 import { CoveredWhen } from './covered_when.tsx';
 import { inertSupported } from './inert_support.ts';
 import { leaveFocus } from './take_focus.ts';
@@ -83,7 +84,7 @@ function stateFor(session: string, depth: number): object {
 let instances = 0;
 
 interface NavigationStackProps {
-  /** The home page, bottom of the stack for the whole run. */
+  /** The home page, bottom of the stack for the whole run, built once as every page is. */
   root: VNode;
 }
 
@@ -244,7 +245,7 @@ export function NavigationStack({ root }: NavigationStackProps) {
           inert={look !== 'top' || undefined}
           aria-hidden={look === 'top' ? undefined : 'true'}
         >
-          {content}
+          <BuiltOnce>{content}</BuiltOnce>
         </div>
       </NavigatorContext.Provider>
     </CoveredWhen>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import type { VNode } from 'preact';
+import { useState } from 'preact/hooks';
 import { CoveredWhen } from './covered_when.tsx';
 import { NavigationStack } from './navigation_stack.tsx';
 import type { LoadState } from './on_demand.ts';
@@ -13,13 +14,17 @@ const build = (): VNode => <h1>Made</h1>;
 
 const made = () => screen.queryAllByRole('heading', { name: 'Made', hidden: true });
 
-interface HostProps {
-  code: ReturnType<typeof stubScreen<object>>;
-  covered?: boolean;
-  placed?: boolean;
+interface HostState {
+  covered: boolean;
+  placed: boolean;
 }
 
-function Host({ code, covered = false, placed = true }: HostProps) {
+/** Changes the home page's state: the stack builds its home page once, as every page. */
+let setHost: (state: Partial<HostState>) => void = () => {};
+
+function Host({ code }: { code: ReturnType<typeof stubScreen<object>> }) {
+  const [{ covered, placed }, set] = useState<HostState>({ covered: false, placed: true });
+  setHost = (state) => set((was) => ({ ...was, ...state }));
   return (
     <CoveredWhen when={covered}>{placed && <PageAhead build={build} code={code} />}</CoveredWhen>
   );
@@ -48,13 +53,13 @@ describe('PageAhead', () => {
     async (c) => {
       const runIdle = holdIdle();
       const code = stubScreen<object>(LOADED);
-      const { rerender } = render(<NavigationStack root={<Host code={code} />} />);
+      render(<NavigationStack root={<Host code={code} />} />);
       await runIdle();
       await waitFor(() => expect(made()).toHaveLength(1));
       const first = made()[0];
 
       // Kept through the change that ends it, and dropped once the browser is idle.
-      rerender(<NavigationStack root={<Host code={code} {...c.props} />} />);
+      act(() => setHost(c.props));
       await new Promise((r) => setTimeout(r, 50));
       expect(made()).toEqual([first]);
       await runIdle();
@@ -62,7 +67,7 @@ describe('PageAhead', () => {
       await runIdle();
       expect(made()).toHaveLength(0);
 
-      rerender(<NavigationStack root={<Host code={code} />} />);
+      act(() => setHost({ covered: false, placed: true }));
       await runIdle();
       await waitFor(() => expect(made()).toHaveLength(1));
       expect(made()[0]).not.toBe(first);
@@ -79,23 +84,28 @@ describe('PageAhead', () => {
       const code = stubScreen<object>(LOADED);
       const other = (): VNode => <h1>Other</h1>;
       const names = { first: 'Made', second: 'Other' };
-      const Tabs = ({ shown }: { shown: 'first' | 'second' }) => (
-        <>
-          <CoveredWhen when={shown !== 'first'}>
-            <PageAhead build={build} code={code} />
-          </CoveredWhen>
-          <CoveredWhen when={shown !== 'second'}>
-            <PageAhead build={other} code={code} />
-          </CoveredWhen>
-        </>
-      );
+      let show: (tab: 'first' | 'second') => void = () => {};
+      const Tabs = () => {
+        const [shown, setShown] = useState<'first' | 'second'>(from);
+        show = setShown;
+        return (
+          <>
+            <CoveredWhen when={shown !== 'first'}>
+              <PageAhead build={build} code={code} />
+            </CoveredWhen>
+            <CoveredWhen when={shown !== 'second'}>
+              <PageAhead build={other} code={code} />
+            </CoveredWhen>
+          </>
+        );
+      };
       const madeNames = () =>
         screen.queryAllByRole('heading', { hidden: true }).map((h) => h.textContent);
-      const { rerender } = render(<NavigationStack root={<Tabs shown={from} />} />);
+      render(<NavigationStack root={<Tabs />} />);
       await runIdle();
       await waitFor(() => expect(madeNames()).toEqual([names[from]]));
 
-      rerender(<NavigationStack root={<Tabs shown={to} />} />);
+      act(() => show(to));
       await runIdle();
       await waitFor(() => expect(madeNames()).toEqual([names[to]]));
     },
