@@ -221,12 +221,22 @@ describe('CoursePage, the next lesson made ahead', () => {
   const aheadTitles = () =>
     [...document.querySelectorAll('.navigation-layer[aria-hidden] h1')].map((h) => h.textContent);
 
-  /** Runs idle time until the course has settled which lesson it makes ahead. */
+  /** Runs idle time a few times over, with time for the effects it brings between. */
   async function settle(runIdle: () => Promise<void>) {
     for (let round = 0; round < 3; round++) {
       await runIdle();
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
+  }
+
+  /** Runs idle time until the course makes the lessons `titles` ahead, then a while longer. */
+  async function expectAhead(runIdle: () => Promise<void>, titles: string[]) {
+    await waitFor(async () => {
+      await runIdle();
+      expect(aheadTitles()).toEqual(titles);
+    });
+    await settle(runIdle);
+    expect(aheadTitles()).toEqual(titles);
   }
 
   it.each([
@@ -247,13 +257,12 @@ describe('CoursePage, the next lesson made ahead', () => {
       await screen.findByRole('heading', { level: 1, name: opened });
       await closeLesson();
     }
-    await settle(runIdle);
-    expect(aheadTitles()).toEqual(next);
+    await expectAhead(runIdle, next);
   });
 
   it('shows the lesson made ahead as it is at its tap, and builds none while another is open', async () => {
     const runIdle = await start();
-    await settle(runIdle);
+    await expectAhead(runIdle, ['Stůj, Volno, Výstraha']);
     const heading = await madeAhead('Stůj, Volno, Výstraha');
     const layer = heading.closest('.navigation-layer');
     const drawings = drawn.length;
