@@ -17,8 +17,8 @@ interface PageLayerProps {
 /**
  * One of the layers of a page that shows one of them: one not shown is laid out and drawn in its
  * place but not seen, out of reach of taps, keys and screen readers, with its blinking paused,
- * until it is shown. Its owner hands it the same element when nothing in it changed, so that
- * showing it renders nothing of it again.
+ * until it is shown. Its owner hands it the same element when nothing in it changed, or a page
+ * built once, so that showing it renders nothing of it again.
  */
 export function PageLayer({ shown, left = false, children }: PageLayerProps) {
   let look = 'page-layer';
