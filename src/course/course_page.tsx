@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { lessons, type Lesson } from './lessons.ts';
 import { Card } from '../ui/card.tsx';
 import { Icon } from '../ui/icons.tsx';
@@ -18,14 +18,15 @@ const lessonDetail = onDemand(() =>
   import('./lesson_detail_screen.tsx').then((m) => m.LessonDetailScreen),
 );
 
+// One build per lesson: a push shows the page made ahead with the same.
+const builds = lessons.map(_lessonPage);
+
 /**
  * The course tab: the heading and one tile per lesson. The lesson after the one opened last, the
  * first at the start, is made ahead while the tab is shown: a course is read in order.
  */
 export function CoursePage() {
   const navigator = useNavigator();
-  // One build per lesson for the page's life: a push shows the page made ahead with the same.
-  const builds = useMemo(() => lessons.map(_lessonPage), []);
   const [next, setNext] = useState(() => _lessonAfter(-1));
   const open = (lesson: Lesson, index: number) => {
     if (lesson.signalIds.length === 0) return;

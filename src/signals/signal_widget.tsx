@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useCoveredState } from '../ui/covered_when.tsx';
+import { followCovered, useCoveredState } from '../ui/covered_when.tsx';
 import { whenIdle } from '../ui/when_idle.ts';
 import { inWindow } from '../ui/in_window.ts';
 import { observeSize, type Size } from '../ui/observe_size.ts';
@@ -86,8 +86,7 @@ export function SignalWidget({
   // In this order: paused before it starts, lit before the first picture of a record. Covering
   // and uncovering reach the timer directly: they render no view.
   useLayoutEffect(() => {
-    timer.paused = coveredState.covered;
-    return coveredState.watch((covered) => (timer.paused = covered));
+    return followCovered(coveredState, (covered) => (timer.paused = covered));
   }, [timer, coveredState]);
 
   useLayoutEffect(() => {

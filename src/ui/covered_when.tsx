@@ -66,14 +66,20 @@ export function useCoveredState(): CoveredState {
   return useContext(CoveredContext);
 }
 
+/** Calls `listener` with `state` as it is now and on every change; returns what stops it. */
+export function followCovered(
+  state: CoveredState,
+  listener: (covered: boolean) => void,
+): () => void {
+  listener(state.covered);
+  return state.watch(listener);
+}
+
 /** Whether the content being built is covered: the caller renders again on each change. */
 export function useCovered(): boolean {
   const state = useCoveredState();
   const [covered, setCovered] = useState(state.covered);
-  useLayoutEffect(() => {
-    setCovered(state.covered);
-    return state.watch(setCovered);
-  }, [state]);
+  useLayoutEffect(() => followCovered(state, setCovered), [state]);
   return covered;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { useCoveredState } from './covered_when.tsx';
+import { followCovered, useCoveredState } from './covered_when.tsx';
 
 let holds = 0;
 const listeners = new Set<() => void>();
@@ -24,8 +24,7 @@ export function HoldNotices(): null {
       holding = !covered;
       change(holding ? 1 : -1);
     };
-    follow(state.covered);
-    const stop = state.watch(follow);
+    const stop = followCovered(state, follow);
     return () => {
       stop();
       follow(true);
