@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import './tap_button.css';
 
 interface TapButtonProps {
@@ -16,6 +16,22 @@ interface TapButtonProps {
   label?: string;
 }
 
+/** How long a press lasts before its ink shows, unless it lifts first, ms. */
+const PRESS_TIMEOUT_MS = 100;
+
+/** A finger down on the button, where its ink will spread from. */
+interface _Press {
+  readonly at: _Point;
+  readonly timer: ReturnType<typeof setTimeout>;
+  /** Up before its ink showed: the click shows it. */
+  lifted: boolean;
+}
+
+interface _Point {
+  readonly x: number;
+  readonly y: number;
+}
+
 /**
  * A native button drawn only by its class: the browser gives it focus, Enter and Space. Its
  * content must be phrasing content (spans), as in any button.
@@ -29,32 +45,47 @@ export function TapButton({
   label,
 }: TapButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
+  const press = useRef<_Press | null>(null);
 
-  const ripple = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    const host = ref.current;
-    if (!feedback || !enabled || !host || e.button > 0) return;
-    const { clientX: x, clientY: y } = e;
-    // The button's box is read in the next frame, where the browser lays the page out anyway:
-    // read in the press, it would make the browser do so at once, for the press's new style.
-    // Not where the tap covered the button's page, which hides it: reading a box there makes
-    // the browser work out that page's style and layout again.
-    requestAnimationFrame(() => {
-      if (!host.isConnected || host.closest('[inert]')) return;
-      const box = host.getBoundingClientRect();
-      const radius = Math.hypot(
-        Math.max(x - box.left, box.right - x),
-        Math.max(y - box.top, box.bottom - y),
-      );
-      const ink = document.createElement('span');
-      ink.className = 'ripple';
-      ink.style.left = `${x - box.left - radius}px`;
-      ink.style.top = `${y - box.top - radius}px`;
-      ink.style.width = ink.style.height = `${2 * radius}px`;
-      // Gone when its animation ends, so its duration is the stylesheet's alone.
-      ink.addEventListener('animationend', () => ink.remove());
-      ink.addEventListener('animationcancel', () => ink.remove());
-      host.appendChild(ink);
-    });
+  const letGo = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => letGo, []);
+
+  // A press becomes a tap once it has lasted a moment or lifted: one that turns into a scroll
+  // shows no ink. A quick tap's ink waits for its click, so that it comes in the frame of the
+  // tap's answer, not in a frame of its own before it.
+  const inkNow = () => {
+    const held = press.current;
+    letGo();
+    if (held && ref.current) _ink(ref.current, held.at);
+  };
+
+  const pressed = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+    letGo();
+    if (!feedback || !enabled || e.button > 0) return;
+    press.current = {
+      at: { x: e.clientX, y: e.clientY },
+      timer: setTimeout(inkNow, PRESS_TIMEOUT_MS),
+      lifted: false,
+    };
+  };
+
+  const lifted = () => {
+    if (!press.current) return;
+    clearTimeout(press.current.timer);
+    press.current.lifted = true;
+  };
+
+  // A finger leaves the button after it lifts: only a press still down is let go.
+  const left = () => {
+    if (press.current && !press.current.lifted) letGo();
+  };
+
+  const clicked = () => {
+    if (press.current?.lifted) inkNow();
+    onTap();
   };
 
   // Marked unavailable rather than `disabled`, which some screen readers skip and which drops
@@ -67,10 +98,39 @@ export function TapButton({
       aria-disabled={enabled ? undefined : 'true'}
       aria-label={label}
       class={extra ? `tap-button ${extra}` : 'tap-button'}
-      onPointerDown={ripple}
-      onClick={enabled ? onTap : undefined}
+      onPointerDown={pressed}
+      onPointerUp={lifted}
+      onPointerCancel={letGo}
+      onPointerLeave={left}
+      onClick={enabled ? clicked : undefined}
     >
       {children}
     </button>
   );
+}
+
+/** Spreads ink over `host` from `at`, in the next frame. */
+function _ink(host: HTMLElement, at: _Point): void {
+  const { x, y } = at;
+  // The button's box is read in the next frame, where the browser lays the page out anyway:
+  // read now, it would make the browser do so at once, for the press's new style. Not where the
+  // tap covered the button's page, which hides it: reading a box there makes the browser work
+  // out that page's style and layout again.
+  requestAnimationFrame(() => {
+    if (!host.isConnected || host.closest('[inert]')) return;
+    const box = host.getBoundingClientRect();
+    const radius = Math.hypot(
+      Math.max(x - box.left, box.right - x),
+      Math.max(y - box.top, box.bottom - y),
+    );
+    const ink = document.createElement('span');
+    ink.className = 'ripple';
+    ink.style.left = `${x - box.left - radius}px`;
+    ink.style.top = `${y - box.top - radius}px`;
+    ink.style.width = ink.style.height = `${2 * radius}px`;
+    // Gone when its animation ends, so its duration is the stylesheet's alone.
+    ink.addEventListener('animationend', () => ink.remove());
+    ink.addEventListener('animationcancel', () => ink.remove());
+    host.appendChild(ink);
+  });
 }

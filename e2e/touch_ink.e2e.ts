@@ -1,0 +1,80 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { option, tab } from './app_page.ts';
+
+/** Longer than a press takes to show its ink. */
+const HELD_MS = 250;
+
+/**
+ * Records, in the page, each ink that appears and whether the press had lifted by then, and
+ * whether its click had come.
+ */
+async function recordInk(page: Page) {
+  await page.evaluate(() => {
+    const seen: { lifted: boolean; clicked: boolean }[] = [];
+    let lifted = false;
+    let clicked = false;
+    document.addEventListener('pointerdown', () => (lifted = clicked = false), true);
+    document.addEventListener('pointerup', () => (lifted = true), true);
+    document.addEventListener('click', () => (clicked = true), true);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('ripple'))
+            seen.push({ lifted, clicked });
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(window, { __ink: seen });
+  });
+  return () => page.evaluate(() => (window as unknown as { __ink: unknown[] }).__ink);
+}
+
+async function centre(page: Page, name: RegExp) {
+  const box = await page.getByRole('button', { name }).first().boundingBox();
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+}
+
+async function touch(cdp: CDPSession, at: { x: number; y: number }, heldMs: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  if (heldMs > 0) await new Promise((done) => setTimeout(done, heldMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('touch feedback', () => {
+  test('a quick tap inks with its answer; a held press inks before it lifts', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'Test').click();
+    await expect(option(page, 'A')).toBeVisible();
+    const inks = await recordInk(page);
+    const cdp = await page.context().newCDPSession(page);
+
+    await touch(cdp, await centre(page, /^A: /), 0);
+    await expect.poll(inks).toEqual([{ lifted: true, clicked: true }]);
+
+    await page.getByRole('button', { name: 'Další', exact: true }).click();
+    await expect(option(page, 'A')).not.toHaveAttribute('aria-disabled');
+    await touch(cdp, await centre(page, /^B: /), HELD_MS);
+    await expect.poll(inks).toHaveLength(2);
+    expect((await inks())[1]).toEqual({ lifted: false, clicked: false });
+  });
+
+  test('a drag that starts on a lesson scrolls the course and inks nothing', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    await page.goto('/');
+    const list = page.locator('.course-list');
+    await expect(list).toBeVisible();
+    const inks = await recordInk(page);
+    const { x, y } = await centre(page, /^Stůj, Volno/);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - step * 25 }],
+      });
+    }
+    await new Promise((done) => setTimeout(done, HELD_MS));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
+    expect(await inks()).toEqual([]);
+  });
+});
