@@ -40,7 +40,9 @@ async function touch(cdp: CDPSession, at: { x: number; y: number }, heldMs: numb
 }
 
 test.describe('touch feedback', () => {
-  test('a quick tap inks with its answer; a held press inks before it lifts', async ({ page }) => {
+  test('a quick tap inks once its click has come; a held press inks before it lifts', async ({
+    page,
+  }) => {
     await page.goto('/');
     await tab(page, 'Test').click();
     await expect(option(page, 'A')).toBeVisible();

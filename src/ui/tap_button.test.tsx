@@ -85,19 +85,22 @@ describe('TapButton', () => {
       expect(onTap).toHaveBeenCalledOnce();
     });
 
-    it('of a quick tap waits for its click, not its lift, and comes in the next frame', () => {
+    it('of a quick tap waits for its click, not its lift, and then for the frame of its answer', () => {
       vi.useFakeTimers();
       const { onTap, button } = renderButton();
+      const read = vi.spyOn(button, 'getBoundingClientRect');
       down(button);
       up(button);
       fireEvent.pointerLeave(button);
       wait(HELD_MS + 20);
       expect(ripples(button)).toBe(0);
       fireEvent.click(button);
-      expect(ripples(button)).toBe(0);
-      wait(20);
-      expect(ripples(button)).toBe(1);
       expect(onTap).toHaveBeenCalledOnce();
+      vi.advanceTimersToNextFrame();
+      expect(read).not.toHaveBeenCalled();
+      expect(ripples(button)).toBe(0);
+      wait(1);
+      expect(ripples(button)).toBe(1);
     });
 
     it.each([

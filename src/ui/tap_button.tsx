@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { afterNextPaint } from './when_idle.ts';
 import './tap_button.css';
 
 interface TapButtonProps {
@@ -54,12 +55,12 @@ export function TapButton({
   useEffect(() => letGo, []);
 
   // A press becomes a tap once it has lasted a moment or lifted: one that turns into a scroll
-  // shows no ink. A quick tap's ink waits for its click, so that it comes in the frame of the
-  // tap's answer, not in a frame of its own before it.
-  const inkNow = () => {
+  // shows no ink. Held, it inks in the next frame, whose layout the box is read from.
+  const inkWhenHeld = () => {
     const held = press.current;
     letGo();
-    if (held && ref.current) _ink(ref.current, held.at);
+    const host = ref.current;
+    if (held && host) requestAnimationFrame(() => _ink(host, held.at));
   };
 
   const pressed = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
@@ -67,7 +68,7 @@ export function TapButton({
     if (!feedback || !enabled || e.button > 0) return;
     press.current = {
       at: { x: e.clientX, y: e.clientY },
-      timer: setTimeout(inkNow, PRESS_TIMEOUT_MS),
+      timer: setTimeout(inkWhenHeld, PRESS_TIMEOUT_MS),
       lifted: false,
     };
   };
@@ -83,8 +84,13 @@ export function TapButton({
     if (press.current && !press.current.lifted) letGo();
   };
 
+  // A quicker tap's ink waits for its click, and then for the answer's paint: ink starts from
+  // nothing, so the answer's frame would show none of it, yet pay for its box and its layer.
   const clicked = () => {
-    if (press.current?.lifted) inkNow();
+    const tapped = press.current;
+    letGo();
+    const host = ref.current;
+    if (tapped?.lifted && host) afterNextPaint(() => _ink(host, tapped.at));
     onTap();
   };
 
@@ -109,28 +115,24 @@ export function TapButton({
   );
 }
 
-/** Spreads ink over `host` from `at`, in the next frame. */
+/** Spreads ink over `host` from `at`, unless the tap covered the button's page by now. */
 function _ink(host: HTMLElement, at: _Point): void {
+  // Reading a box on a covered page makes the browser work out that page's style and layout
+  // again.
+  if (!host.isConnected || host.closest('[inert]')) return;
   const { x, y } = at;
-  // The button's box is read in the next frame, where the browser lays the page out anyway:
-  // read now, it would make the browser do so at once, for the press's new style. Not where the
-  // tap covered the button's page, which hides it: reading a box there makes the browser work
-  // out that page's style and layout again.
-  requestAnimationFrame(() => {
-    if (!host.isConnected || host.closest('[inert]')) return;
-    const box = host.getBoundingClientRect();
-    const radius = Math.hypot(
-      Math.max(x - box.left, box.right - x),
-      Math.max(y - box.top, box.bottom - y),
-    );
-    const ink = document.createElement('span');
-    ink.className = 'ripple';
-    ink.style.left = `${x - box.left - radius}px`;
-    ink.style.top = `${y - box.top - radius}px`;
-    ink.style.width = ink.style.height = `${2 * radius}px`;
-    // Gone when its animation ends, so its duration is the stylesheet's alone.
-    ink.addEventListener('animationend', () => ink.remove());
-    ink.addEventListener('animationcancel', () => ink.remove());
-    host.appendChild(ink);
-  });
+  const box = host.getBoundingClientRect();
+  const radius = Math.hypot(
+    Math.max(x - box.left, box.right - x),
+    Math.max(y - box.top, box.bottom - y),
+  );
+  const ink = document.createElement('span');
+  ink.className = 'ripple';
+  ink.style.left = `${x - box.left - radius}px`;
+  ink.style.top = `${y - box.top - radius}px`;
+  ink.style.width = ink.style.height = `${2 * radius}px`;
+  // Gone when its animation ends, so its duration is the stylesheet's alone.
+  ink.addEventListener('animationend', () => ink.remove());
+  ink.addEventListener('animationcancel', () => ink.remove());
+  host.appendChild(ink);
 }

@@ -1,5 +1,5 @@
 /** Runs `task` once the browser has painted its next frame; returns what cancels it. */
-function afterNextPaint(task: () => void): () => void {
+export function afterNextPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // A frame's callbacks run before it is painted; a task queued from one runs after.
   const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
