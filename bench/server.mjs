@@ -23,6 +23,7 @@ const LARGE_FILE_BYTES = 100 * 1024 * 1024;
 const LARGE_REQUESTS = 30;
 const RSS_EVERY_MS = 20;
 const SETTLE_MS = 1_000;
+const PROBE_TIMEOUT_MS = 2_000;
 // Just under the size above which the server streams a file as it is.
 const TEXT_FILE_BYTES = 8_000_000;
 const TEXT_FILES = 4;
@@ -79,24 +80,39 @@ async function compare(targets) {
   });
 }
 
-/** A status or the failure's code, and how long it took. */
-function probe(url, agent) {
+/**
+ * A whole response read and dropped: its status or the failure's code, its bytes, and how long it
+ * took, ms; with `timeoutMs`, given up after that long without a byte.
+ * @param {string} url
+ * @param {{ agent?: Agent | false, headers?: Record<string, string>, timeoutMs?: number }} [options]
+ * @returns {Promise<{ status: number | string | undefined, bytes: number, ms: number }>}
+ */
+function fetchWhole(url, { agent = false, headers = {}, timeoutMs } = {}) {
   const started = performance.now();
   return new Promise((done) => {
-    const req = request(url, { agent, timeout: 2000 }, (res) => {
-      res.resume();
-      res.on('end', () => done({ status: res.statusCode, ms: performance.now() - started }));
+    const req = request(url, { agent, headers, timeout: timeoutMs }, (res) => {
+      let bytes = 0;
+      res.on('data', (c) => (bytes += c.length));
+      res.on('end', () => done({ status: res.statusCode, bytes, ms: performance.now() - started }));
     });
     req.on('timeout', () => req.destroy(Object.assign(new Error('timeout'), { code: 'TIMEOUT' })));
     req.on('error', (e) =>
       done({
         status: /** @type {NodeJS.ErrnoException} */ (e).code,
+        bytes: 0,
         ms: performance.now() - started,
       }),
     );
     req.end();
   });
 }
+
+/**
+ * A visit that a stalled server must not hold: given up after PROBE_TIMEOUT_MS.
+ * @param {string} url
+ * @param {Agent | false} agent
+ */
+const probe = (url, agent) => fetchWhole(url, { agent, timeoutMs: PROBE_TIMEOUT_MS });
 
 /**
  * Opens IDLE_CONNECTIONS connections that each send half a request and then nothing, and watches
@@ -159,24 +175,6 @@ function rssMb(pid) {
   }
 }
 
-/** A whole response read and dropped: its status, its bytes, how long it took. */
-function fetchAll(url, headers = {}) {
-  const started = performance.now();
-  return new Promise((done) => {
-    const req = request(url, { agent: false, headers }, (res) => {
-      let bytes = 0;
-      res.on('data', (c) => (bytes += c.length));
-      res.on('end', () =>
-        done({ status: res.statusCode, bytes, ms: Math.round(performance.now() - started) }),
-      );
-    });
-    req.on('error', (e) =>
-      done({ status: /** @type {NodeJS.ErrnoException} */ (e).code, bytes: 0, ms: 0 }),
-    );
-    req.end();
-  });
-}
-
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** The server's memory before, at its peak while LARGE_REQUESTS clients fetch one large file, and after. */
@@ -186,7 +184,7 @@ async function largeFile(server) {
   const sampler = setInterval(() => (peak = Math.max(peak, rssMb(server.pid) ?? 0)), RSS_EVERY_MS);
   const started = performance.now();
   const fetched = await Promise.all(
-    Array.from({ length: LARGE_REQUESTS }, () => fetchAll(`${server.url}large.bin`)),
+    Array.from({ length: LARGE_REQUESTS }, () => fetchWhole(`${server.url}large.bin`)),
   );
   const ms = Math.round(performance.now() - started);
   clearInterval(sampler);
@@ -203,12 +201,12 @@ async function largeFile(server) {
 /** How long index.html takes alone, and while TEXT_FILES large text files are compressed. */
 async function pageBesideCompression(server) {
   const alone = [];
-  for (let i = 0; i < AFTER_FLOOD_VISITS; i++) alone.push((await fetchAll(server.url)).ms);
+  for (let i = 0; i < AFTER_FLOOD_VISITS; i++) alone.push((await fetchWhole(server.url)).ms);
   let packing = true;
   const started = performance.now();
   const packed = Promise.all(
     Array.from({ length: TEXT_FILES }, (_, i) =>
-      fetchAll(`${server.url}text-${i}.txt`, { 'accept-encoding': 'br' }),
+      fetchWhole(`${server.url}text-${i}.txt`, { headers: { 'accept-encoding': 'br' } }),
     ),
   ).then((r) => {
     packing = false;
@@ -216,7 +214,7 @@ async function pageBesideCompression(server) {
   });
   const meanwhile = [];
   while (packing) {
-    meanwhile.push((await fetchAll(server.url)).ms);
+    meanwhile.push((await fetchWhole(server.url)).ms);
     await sleep(VISIT_EVERY_MS);
   }
   const files = await packed;
@@ -225,9 +223,9 @@ async function pageBesideCompression(server) {
     fileBytes: TEXT_FILE_BYTES,
     sentBytes: Math.max(...files.map((f) => f.bytes)),
     ms: Math.round(performance.now() - started),
-    pageAloneMedianMs: median(alone),
-    pageMeanwhileMedianMs: meanwhile.length ? median(meanwhile) : undefined,
-    pageMeanwhileMaxMs: meanwhile.length ? Math.max(...meanwhile) : undefined,
+    pageAloneMedianMs: Math.round(median(alone)),
+    pageMeanwhileMedianMs: meanwhile.length ? Math.round(median(meanwhile)) : undefined,
+    pageMeanwhileMaxMs: meanwhile.length ? Math.round(Math.max(...meanwhile)) : undefined,
     pagesMeanwhile: meanwhile.length,
   };
 }
