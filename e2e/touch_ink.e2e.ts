@@ -1,6 +1,7 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { option, tab } from './app_page.ts';
+import { finger } from './touches.ts';
 
 /** Longer than a press takes to show its ink. */
 const HELD_MS = 250;
@@ -33,12 +34,6 @@ async function centre(page: Page, name: RegExp) {
   return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
 }
 
-async function touch(cdp: CDPSession, at: { x: number; y: number }, heldMs: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  if (heldMs > 0) await new Promise((done) => setTimeout(done, heldMs));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test.describe('touch feedback', () => {
   test('a quick tap inks once its click has come; a held press inks before it lifts', async ({
     page,
@@ -47,14 +42,14 @@ test.describe('touch feedback', () => {
     await tab(page, 'Test').click();
     await expect(option(page, 'A')).toBeVisible();
     const inks = await recordInk(page);
-    const cdp = await page.context().newCDPSession(page);
+    const thumb = await finger(page);
 
-    await touch(cdp, await centre(page, /^A: /), 0);
+    await thumb.tap(await centre(page, /^A: /));
     await expect.poll(inks).toEqual([{ lifted: true, clicked: true }]);
 
     await page.getByRole('button', { name: 'Další', exact: true }).click();
     await expect(option(page, 'A')).not.toHaveAttribute('aria-disabled');
-    await touch(cdp, await centre(page, /^B: /), HELD_MS);
+    await thumb.tap(await centre(page, /^B: /), HELD_MS);
     await expect.poll(inks).toHaveLength(2);
     expect((await inks())[1]).toEqual({ lifted: false, clicked: false });
   });
@@ -65,17 +60,7 @@ test.describe('touch feedback', () => {
     const list = page.locator('.course-list');
     await expect(list).toBeVisible();
     const inks = await recordInk(page);
-    const { x, y } = await centre(page, /^Stůj, Volno/);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 6; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y - step * 25 }],
-      });
-    }
-    await new Promise((done) => setTimeout(done, HELD_MS));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await (await finger(page)).dragUp(await centre(page, /^Stůj, Volno/), 6, 25, HELD_MS);
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
     expect(await inks()).toEqual([]);
   });
