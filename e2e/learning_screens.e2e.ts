@@ -5,7 +5,7 @@ import { inSight, stackedPages, tab, whereTabGoes } from './app_page.ts';
 import { allSignals, signalById, signalCategories } from '../src/signals/signals.ts';
 import { lessons } from '../src/course/lessons.ts';
 import { setDefaultTextSize } from './layout_checks.ts';
-import { finger } from './touches.ts';
+import { centre, finger } from './touches.ts';
 
 const REFERENCE_SCROLL_PX = 700;
 const CYCLES = 100;
@@ -162,9 +162,7 @@ test.describe('reference grid', () => {
 
   test('scrolls the page for a vertical touch drag that starts on a grid', async ({ page }) => {
     await openReference(page);
-    const start = await cell(page, 'VOLNO').boundingBox();
-    const at = { x: start!.x + start!.width / 2, y: start!.y + start!.height / 2 };
-    await (await finger(page)).dragUp(at, 10, 30);
+    await (await finger(page)).dragUp(await centre(cell(page, 'VOLNO')), 10, 30);
     await expect.poll(() => homeList(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
     await expect(stackedPages(page)).toHaveCount(1);
   });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { axeViolations } from './axe_audit.ts';
 import { test, expect } from './fixtures.ts';
 import { inSight, nextButton, option, tab, whereTabGoes } from './app_page.ts';
@@ -6,6 +6,7 @@ import { askedAt, fixRandom, optionsAt, questionOf } from './fixed_quiz.ts';
 import { quizSignalLabel } from '../src/quiz/quiz_signal_label.ts';
 import type { SignalId } from '../src/signals/signals.ts';
 import { leading } from '../src/test/defined.ts';
+import { centre } from './touches.ts';
 
 // The quiz is fixed: option A is always the right one, and what each question asks and offers
 // comes from the catalogue, by fixed_quiz.
@@ -26,12 +27,6 @@ async function openQuiz(page: Page): Promise<void> {
 }
 
 const stripValues = (page: Page) => page.locator('.quiz-stat-value');
-
-/** The centre of `target`, where a finger taps it. */
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = (await target.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Whether a tap at `spot` lands on an option row. */
 function onAnOption(page: Page, spot: { x: number; y: number }): Promise<boolean> {

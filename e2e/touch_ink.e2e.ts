@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { option, tab } from './app_page.ts';
-import { finger } from './touches.ts';
+import { centre, finger } from './touches.ts';
 
 /** Longer than a press takes to show its ink. */
 const HELD_MS = 250;
@@ -29,10 +29,7 @@ async function recordInk(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __ink: unknown[] }).__ink);
 }
 
-async function centre(page: Page, name: RegExp) {
-  const box = await page.getByRole('button', { name }).first().boundingBox();
-  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
-}
+const button = (page: Page, name: RegExp) => page.getByRole('button', { name }).first();
 
 test.describe('touch feedback', () => {
   test('a quick tap inks once its click has come; a held press inks before it lifts', async ({
@@ -44,12 +41,12 @@ test.describe('touch feedback', () => {
     const inks = await recordInk(page);
     const thumb = await finger(page);
 
-    await thumb.tap(await centre(page, /^A: /));
+    await thumb.tap(await centre(button(page, /^A: /)));
     await expect.poll(inks).toEqual([{ lifted: true, clicked: true }]);
 
     await page.getByRole('button', { name: 'Další', exact: true }).click();
     await expect(option(page, 'A')).not.toHaveAttribute('aria-disabled');
-    await thumb.tap(await centre(page, /^B: /), HELD_MS);
+    await thumb.tap(await centre(button(page, /^B: /)), HELD_MS);
     await expect.poll(inks).toHaveLength(2);
     expect((await inks())[1]).toEqual({ lifted: false, clicked: false });
   });
@@ -60,7 +57,7 @@ test.describe('touch feedback', () => {
     const list = page.locator('.course-list');
     await expect(list).toBeVisible();
     const inks = await recordInk(page);
-    await (await finger(page)).dragUp(await centre(page, /^Stůj, Volno/), 6, 25, HELD_MS);
+    await (await finger(page)).dragUp(await centre(button(page, /^Stůj, Volno/)), 6, 25, HELD_MS);
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
     expect(await inks()).toEqual([]);
   });

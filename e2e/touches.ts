@@ -1,8 +1,10 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Point } from './quiz_reach.ts';
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
+/** The centre of `target`, where a finger taps it. */
+export async function centre(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** One finger, driven through the browser's own touch input. */
