@@ -37,7 +37,9 @@ async function openBench(page: Page, query: string) {
   await expect
     .poll(() => page.evaluate(() => document.querySelectorAll('canvas').length))
     .toBeGreaterThan(0);
-  // Every view has drawn its first picture.
+  madeAt.set(page, await page.evaluate(() => performance.now()));
+  // A view in the window draws its first picture in the frame after the one that lays it out.
+  await page.clock.runFor(FRAME_MS);
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -45,11 +47,12 @@ async function openBench(page: Page, query: string) {
       ),
     )
     .toBe(true);
-  madeAt.set(page, await page.evaluate(() => performance.now()));
 }
 
 /** The page clock's reading when the views were made; it stays there until `runFor`. */
 const madeAt = new WeakMap<Page, number>();
+/** How far the fake clock moves from one frame to the next. */
+const FRAME_MS = 16;
 
 /** The canvas pixel under a logical point of a view's drawing. */
 function pixel(page: Page, view: number, at: { x: number; y: number }): Promise<Rgba> {
@@ -185,8 +188,8 @@ test.describe('blinking', () => {
       const lower = await lampState(page, 0, lamp(1), r, colour.yellow);
       return `${upper}/${lower}`;
     };
-    expect(await phasesAt(page, [10, 240, 270, 490, 520, 740, 770], both)).toEqual([
-      [10, 'lit/lit'],
+    expect(await phasesAt(page, [20, 240, 270, 490, 520, 740, 770], both)).toEqual([
+      [20, 'lit/lit'],
       [240, 'lit/lit'],
       [270, 'dark/dark'],
       [490, 'dark/dark'],
@@ -218,8 +221,8 @@ test.describe('blinking', () => {
     await runTo(page, 200);
     await page.click('#add'); // the second view starts at 200
     const pair = async () => `${await yellowTop(page, 0)}/${await yellowTop(page, 1)}`;
-    expect(await phasesAt(page, [210, 520, 720, 1020, 1220], pair)).toEqual([
-      [210, 'lit/lit'],
+    expect(await phasesAt(page, [230, 520, 720, 1020, 1220], pair)).toEqual([
+      [230, 'lit/lit'],
       [520, 'dark/lit'],
       [720, 'dark/dark'],
       [1020, 'lit/dark'],
@@ -236,8 +239,8 @@ test.describe('blinking', () => {
     await page.click('#swap'); // view 0 now shows OČEKÁVEJ 60, from 700
     await page.click('#add'); // view 1: a new view of OČEKÁVEJ 60, also from 700
     const pair = async () => `${await yellowTop(page, 0)}/${await yellowTop(page, 1)}`;
-    expect(await phasesAt(page, [700, 940, 970, 1190, 1220, 1440, 1470], pair)).toEqual([
-      [700, 'lit/lit'],
+    expect(await phasesAt(page, [720, 940, 970, 1190, 1220, 1440, 1470], pair)).toEqual([
+      [720, 'lit/lit'],
       [940, 'lit/lit'],
       [970, 'dark/dark'],
       [1190, 'dark/dark'],
@@ -284,7 +287,7 @@ for (const ratio of [1, 2, 3]) {
       const ids = Object.keys(halfPeriodMs) as (keyof typeof halfPeriodMs)[];
       await openBench(page, `only=${ids.join(',')}&size=58.8x140&swap=oc100`);
       // Each phase first painted, then copied in from the ready picture.
-      for (const t of [10, 300, 600, 800, 1100, 1300]) {
+      for (const t of [20, 300, 600, 800, 1100, 1300]) {
         await runTo(page, t);
         for (const [view, id] of ids.entries()) {
           const lit = Math.floor(t / halfPeriodMs[id]) % 2 === 0;

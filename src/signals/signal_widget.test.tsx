@@ -344,8 +344,17 @@ describe('SignalWidget canvas', () => {
   let observed: { target: Element; report: (w: number, h: number) => void }[] = [];
   let ratioChange: (() => void) | null = null;
   /** The layout gives the first observed box this room, as a resize observer reports it. */
-  const layOut = (width: number, height: number) =>
+  const report = (width: number, height: number) =>
     act(() => defined(observed[0], 'an observed box').report(width, height));
+  const nextFrame = () =>
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+  /** As `report`, and the browser's next frame comes, where a first room is taken. */
+  const layOut = (width: number, height: number) => {
+    report(width, height);
+    nextFrame();
+  };
 
   beforeEach(() => {
     observed = [];
@@ -468,11 +477,16 @@ describe('SignalWidget canvas', () => {
       ['below it', 900, 0, false],
       ['above it, scrolled past', -300, 0, false],
       ['beside it', 0, 1100, false],
-    ])('%s: painted at once or only when idle', async (_where, top, left, atOnce) => {
+    ])('%s: painted in the next frame or only when idle', async (_where, top, left, inView) => {
       const { getByRole } = render(widget(stuj));
-      placeAt(getByRole('img'), top, left);
-      layOut(70, 180);
-      expect(painted.length).toBe(atOnce ? 1 : 0);
+      const canvas = getByRole('img') as HTMLCanvasElement;
+      placeAt(canvas, top, left);
+      report(70, 180);
+      // The frame that first lays the view out paints the page without it, and without a
+      // canvas for the compositor to take.
+      expect([painted.length, canvas.width, canvas.height]).toEqual([0, 300, 150]);
+      nextFrame();
+      expect(painted.length).toBe(inView ? 1 : 0);
       await run(50);
       expect(painted.map((p) => [p.shows[0], p.onScreen])).toEqual([['stuj', true]]);
     });

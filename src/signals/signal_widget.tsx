@@ -274,8 +274,10 @@ const unlimited: Size = { width: Infinity, height: Infinity };
 
 /**
  * The box's size as laid out; null until it is known, unlimited where nothing measures it. A box
- * first laid out beyond the window gets its size once the browser is idle, so that a page's
- * drawings out of view are painted after the ones in view, not in the tap that opened it.
+ * first laid out in the window gets its size in the next frame, so that the tap that opened its
+ * page paints the page at once, without drawing on a canvas or handing a new one to the
+ * compositor. One first laid out beyond the window gets it once the browser is idle, after the
+ * drawings in view.
  */
 function useRoom(box: RefObject<HTMLElement>): Size | null {
   const [room, setRoom] = useState<Size | null>(null);
@@ -289,12 +291,12 @@ function useRoom(box: RefObject<HTMLElement>): Size | null {
       const first = latest === null;
       latest = next;
       if (cancelWait) return;
-      if (!first || inWindow(element)) report(next);
-      else
-        cancelWait = whenIdle(() => {
-          cancelWait = null;
-          report(latest!);
-        });
+      if (!first) return report(next);
+      const wait = inWindow(element) ? _inNextFrame : whenIdle;
+      cancelWait = wait(() => {
+        cancelWait = null;
+        report(latest!);
+      });
     });
     if (!unobserve) setRoom(unlimited);
     return () => {
@@ -303,6 +305,12 @@ function useRoom(box: RefObject<HTMLElement>): Size | null {
     };
   }, [box]);
   return room;
+}
+
+/** Runs `task` in the browser's next frame, before it is painted; returns what cancels it. */
+function _inNextFrame(task: () => void): () => void {
+  const frame = requestAnimationFrame(task);
+  return () => cancelAnimationFrame(frame);
 }
 
 function currentRatio(): number {
