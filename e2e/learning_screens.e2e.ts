@@ -565,6 +565,45 @@ test('the next lesson lies made ahead out of reach, and its tap shows it drawn',
   await expect(stackedPages(page)).toHaveCount(1);
 });
 
+test('a tap that opens a page paints the page first, its drawings in the frame after', async ({
+  page,
+}) => {
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await madeAhead(page, 2);
+  // Once the tap's frame is painted, and the next one: the top page's title, and how many of its
+  // drawings have a canvas sized for them (an unsized canvas keeps the default 300 × 150).
+  await page.evaluate(() => {
+    const seen: [string | null, number][] = [];
+    Object.assign(window, { __framesAfterTap: seen });
+    const look = (): [string | null, number] => {
+      const top = [...document.querySelectorAll('.navigation-layer:not([inert])')].at(-1)!;
+      const sized = [...top.querySelectorAll('canvas')].filter(
+        (c) => c.width !== 300 || c.height !== 150,
+      );
+      return [top.querySelector('h1')?.textContent ?? null, sized.length];
+    };
+    const afterFrame = () =>
+      setTimeout(() => {
+        seen.push(look());
+        if (seen.length < 2) requestAnimationFrame(afterFrame);
+      }, 0);
+    document.addEventListener('click', () => requestAnimationFrame(afterFrame), {
+      capture: true,
+      once: true,
+    });
+  });
+  // Not the lesson made ahead, whose page is drawn before its tap.
+  const opened = lessons[3]!;
+  await page.getByRole('button', { name: new RegExp(`^${opened.title}`) }).click();
+  const frames = () =>
+    page.evaluate(() => (window as unknown as { __framesAfterTap: unknown[] }).__framesAfterTap);
+  await expect.poll(async () => (await frames()).length).toBe(2);
+  const [tapFrame, next] = (await frames()) as [[string | null, number], [string | null, number]];
+  expect(tapFrame).toEqual([opened.title, 0]);
+  expect(next[0]).toBe(opened.title);
+  expect(next[1], 'drawings in view sized a frame later').toBeGreaterThan(0);
+});
+
 test.describe('a lesson, built in view first', () => {
   const lesson = lessons.find((l) => l.title === 'Předvěsti rychlosti')!;
   const names = lesson.signalIds.map((id) => signalById(id).name);
