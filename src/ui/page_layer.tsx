@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { inertSupported } from './inert_support.ts';
-import { CoveredWhen } from './covered_when.tsx';
+import { CoveredWhen, followCovered, useCoveredState } from './covered_when.tsx';
+import { afterNextPaint } from './when_idle.ts';
 import './page_layer.css';
 
 interface PageLayerProps {
@@ -21,14 +23,44 @@ interface PageLayerProps {
  * built once, so that showing it renders nothing of it again.
  */
 export function PageLayer({ shown, left = false, children }: PageLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const around = useCoveredState();
+  const ahead = !shown && !left;
   let look = 'page-layer';
   if (!shown) look += left ? ' page-layer-left' : ` ${_aheadClass()}`;
+
+  // While the page around is covered, a layer made ahead is skipped with it; uncovered, it is
+  // drawn again only once the tap's frame is painted, so that going back pays for the page shown.
+  useLayoutEffect(() => {
+    const element = layer.current!;
+    if (!ahead) return;
+    let cancelPaint: (() => void) | null = null;
+    const stop = followCovered(around, (covered) => {
+      cancelPaint?.();
+      cancelPaint = null;
+      if (covered) element.classList.add(_SKIPPED);
+      else if (element.classList.contains(_SKIPPED))
+        cancelPaint = afterNextPaint(() => {
+          cancelPaint = null;
+          element.classList.remove(_SKIPPED);
+        });
+    });
+    return () => {
+      stop();
+      cancelPaint?.();
+      element.classList.remove(_SKIPPED);
+    };
+  }, [ahead, around]);
+
   return (
-    <div class={look} inert={!shown} aria-hidden={shown ? undefined : 'true'}>
+    <div ref={layer} class={look} inert={!shown} aria-hidden={shown ? undefined : 'true'}>
       <CoveredWhen when={!shown}>{children}</CoveredWhen>
     </div>
   );
 }
+
+/** A layer made ahead whose page is covered, or just uncovered and not yet painted. */
+const _SKIPPED = 'page-layer-skipped';
 
 /** Where `inert` is missing, keys could reach a layer made ahead: it is hidden there instead. */
 function _aheadClass(): string {
