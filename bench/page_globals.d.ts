@@ -10,8 +10,8 @@ interface Window {
   /** Pictures per canvas. */
   __paints: Map<HTMLCanvasElement, number>;
   __rafCalls: number;
-  /** Each interaction's longest event duration by its id, ms (bench/taps.mjs). */
-  __taps: Map<number, number>;
+  /** Each interaction's longest event by its id: duration, input delay, handlers, handlers to paint, ms (bench/taps.mjs). */
+  __taps: Map<number, [number, number, number, number]>;
   /** The interactions whose click has reported (bench/taps.mjs). */
   __clicked: Set<number>;
 }

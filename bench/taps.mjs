@@ -46,21 +46,29 @@ document.getElementById('b').addEventListener('click', (e) => e.currentTarget.cl
 </script></body></html>`,
 );
 
-// Keeps each interaction's duration, the longest of its events, also across a reload, and which
-// interactions have reported their click: a finger's press may be painted, and reported, frames
-// before the click that the tap is for.
+// Keeps each interaction's duration, the longest of its events, with that event's three parts,
+// also across a reload, and which interactions have reported their click: a finger's press may
+// be painted, and reported, frames before the click that the tap is for.
 const OBSERVE_TAPS = (/** @type {number} */ thresholdMs) => {
   const stored = sessionStorage.getItem('bench-taps');
-  /** @type {Map<number, number>} */
+  /** @type {Map<number, [number, number, number, number]>} */
   const byId = new Map(stored ? JSON.parse(stored) : []);
   window.__taps = byId;
   window.__clicked = new Set();
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      const id = /** @type {PerformanceEventTiming} */ (e).interactionId;
+      const event = /** @type {PerformanceEventTiming} */ (e);
+      const id = event.interactionId;
       if (!id) continue;
-      byId.set(id, Math.max(byId.get(id) ?? 0, e.duration));
-      if (e.name === 'click') window.__clicked.add(id);
+      if (event.duration > (byId.get(id)?.[0] ?? -1)) {
+        byId.set(id, [
+          event.duration,
+          event.processingStart - event.startTime,
+          event.processingEnd - event.processingStart,
+          event.startTime + event.duration - event.processingEnd,
+        ]);
+      }
+      if (event.name === 'click') window.__clicked.add(id);
     }
     sessionStorage.setItem('bench-taps', JSON.stringify([...byId]));
   }).observe({ type: 'event', durationThreshold: thresholdMs, buffered: true });
@@ -77,13 +85,19 @@ const bare = await serveStatic(bareDir);
 
 /** @type {Map<string, number[]>} */
 const samples = new Map();
+/** The parts of each reported tap, by name: input delay, handlers, and from them to the paint. */
+/** @type {Map<string, [number, number, number][]>} */
+const parts = new Map();
 /** Taps under the threshold, which report nothing, by name; counted at the threshold. */
 const unreported = new Map();
-/** @param {string} name @param {number | null} ms */
-const record = (name, ms) => {
-  if (ms === null) unreported.set(name, (unreported.get(name) ?? 0) + 1);
-  samples.set(name, [...(samples.get(name) ?? []), ms ?? THRESHOLD_MS]);
+/** @param {string} name @param {[number, number, number, number] | null} tapped */
+const record = (name, tapped) => {
+  if (tapped === null) unreported.set(name, (unreported.get(name) ?? 0) + 1);
+  else parts.set(name, [...(parts.get(name) ?? []), [tapped[1], tapped[2], tapped[3]]]);
+  samples.set(name, [...(samples.get(name) ?? []), tapped?.[0] ?? THRESHOLD_MS]);
 };
+/** Per visit of the bare page, how long a fixed piece of script takes there, ms. */
+const speedProbes = [];
 
 /**
  * @param {string} url
@@ -105,8 +119,9 @@ async function openPage(url, { init = [], serviceWorkers = 'block' } = {}) {
 const lastTapId = (page) => page.evaluate(() => Math.max(0, ...window.__taps.keys()));
 
 /**
- * The duration of the first interaction after `afterId`, once its click has reported, or as far
- * as it has when the click took under the threshold; null when nothing reports.
+ * The duration of the first interaction after `afterId`, with its parts, once its click has
+ * reported, or as far as it has when the click took under the threshold; null when nothing
+ * reports.
  */
 async function tapDuration(page, afterId) {
   await page
@@ -147,11 +162,23 @@ const verdict = async (page) =>
     ? 'right'
     : 'wrong';
 
+/**
+ * How quick the slowed main thread is at the moment: a fixed loop, timed in the bare page. The
+ * floor's tap hardly changes when the machine is busy, and the app's taps do.
+ */
+const SPEED_PROBE = () => {
+  const start = performance.now();
+  let x = 0;
+  for (let i = 0; i < 5e6; i++) x = (x * 31 + i) | 0;
+  return [performance.now() - start, x];
+};
+
 async function floorTaps() {
   const { context, page } = await openPage(bare.url);
   for (let i = 0; i < FLOOR_TAPS_PER_RUN; i++) {
     await tap(page, page.locator('#b'), 'the bare page (one button, one class)');
   }
+  speedProbes.push((await page.evaluate(SPEED_PROBE))[0]);
   await context.close();
 }
 
@@ -285,6 +312,11 @@ await bare.close();
 rmSync(work, { recursive: true, force: true });
 
 const FLOOR = 'the bare page (one button, one class)';
+/** @param {[number, number, number][]} list */
+function partMedians(list) {
+  const at = (i) => (list.length ? Math.round(median(list.map((p) => p[i]))) : NaN);
+  return { delayMs: at(0), handlersMs: at(1), toPaintMs: at(2) };
+}
 const floorMedian = median(samples.get(FLOOR) ?? [NaN]);
 const rows = [...samples].map(([name, list]) => {
   const m = median(list);
@@ -295,14 +327,35 @@ const rows = [...samples].map(([name, list]) => {
     worstMs: Math.round(Math.max(...list)),
     ratio: Number((m / floorMedian).toFixed(1)),
     underThreshold: unreported.get(name) ?? 0,
+    ...partMedians(parts.get(name) ?? []),
   };
 });
 const order = (name) => (name === FLOOR ? 1 : 0);
 rows.sort((a, b) => order(a.tap) - order(b.tap));
 
-const head = ['tap', 'taps', 'median ms', 'worst ms', '× floor', `< ${THRESHOLD_MS} ms`];
+const head = [
+  'tap',
+  'taps',
+  'median ms',
+  'worst ms',
+  '× floor',
+  `< ${THRESHOLD_MS} ms`,
+  'delay',
+  'handlers',
+  'to paint',
+];
 const table = rows.map((r) =>
-  [r.tap, r.taps, r.medianMs, r.worstMs, r.ratio, r.underThreshold].map(String),
+  [
+    r.tap,
+    r.taps,
+    r.medianMs,
+    r.worstMs,
+    r.ratio,
+    r.underThreshold,
+    r.delayMs,
+    r.handlersMs,
+    r.toPaintMs,
+  ].map(String),
 );
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]?.length ?? 0)));
 const line = (cells) =>
@@ -319,13 +372,26 @@ const over = rows.filter(
 console.log(
   over.length ? `\nover target: ${over.map((r) => r.tap).join('; ')}` : '\nall within target',
 );
+console.log(
+  '\nThe parts are medians of the longest event of each tap: from the input to its handlers, the handlers, and from them to the next paint.',
+);
+console.log(
+  `A fixed loop in the bare page took ${speedProbes.map((ms) => Math.round(ms)).join(', ')} ms over the run (the lower, the quicker the machine was then).`,
+);
 
 mkdirSync('bench/results', { recursive: true });
 const date = new Date().toISOString();
 writeFileSync(
   join('bench/results', `taps-${date.replace(/[:.]/g, '-')}.json`),
   JSON.stringify(
-    { date, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows, samples: Object.fromEntries(samples) },
+    {
+      date,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      rows,
+      speedProbesMs: speedProbes,
+      samples: Object.fromEntries(samples),
+    },
     null,
     2,
   ),
