@@ -151,3 +151,50 @@ for (const { what, tabLabel, opener, title } of pushedPages) {
     test.info().annotations.push({ type: 'figures', description: figures.join('; ') });
   });
 }
+
+interface StyleEvent {
+  name: string;
+  ts: number;
+  args?: { elementCount?: number; data?: { type?: string } };
+}
+
+test("a tab's page made ahead shows without styling what it holds again in the tap's frame", async ({
+  page,
+}) => {
+  await page.goto('/');
+  // Made ahead once the browser is idle: laid out, drawn, out of reach and out of the tree.
+  const heading = page.getByRole('heading', { name: 'Přehled návěstidel', includeHidden: true });
+  await expect(heading).toHaveCount(1);
+  const held = await heading.evaluate(
+    (h) => h.closest('.page-layer')!.querySelectorAll('*').length,
+  );
+  await page.waitForTimeout(600);
+  const cdp = await page.context().newCDPSession(page);
+  const events: StyleEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as StyleEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  await tab(page, 'Přehled').tap();
+  await expect(heading).toBeInViewport();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  expect(click, 'the tap reached the page').toBeDefined();
+  const painted = events
+    .filter((e) => e.name === 'Paint' && e.ts > click!.ts)
+    .reduce((first, e) => Math.min(first, e.ts), Infinity);
+  const styled = events
+    .filter((e) => e.name === 'UpdateLayoutTree' && e.ts >= click!.ts && e.ts < painted)
+    .reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0);
+  test.info().annotations.push({
+    type: 'figures',
+    description: `${styled} elements styled before the first paint; the page holds ${held}`,
+  });
+  // The bar and the layers themselves, not the page's content.
+  expect(styled).toBeLessThan(held / 4);
+});

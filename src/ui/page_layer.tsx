@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { inertSupported } from './inert_support.ts';
 import { CoveredWhen, followCovered, useCoveredState } from './covered_when.tsx';
 import { afterNextPaint } from './when_idle.ts';
@@ -52,12 +52,43 @@ export function PageLayer({ shown, left = false, children }: PageLayerProps) {
     };
   }, [ahead, around]);
 
+  // Out of reach at once when not shown. Shown, it stays inert until the frame that shows it is
+  // painted: lifting `inert` styles all it holds again, which that frame need not wait for. A
+  // press or a key before then lifts it at once, so that it goes where the finger or the focus
+  // is. Before the effects of what it holds, which may focus a control of it once painted.
+  const lift = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    const element = layer.current!;
+    if (!shown) {
+      element.toggleAttribute('inert', true);
+      return;
+    }
+    if (!element.hasAttribute('inert')) return;
+    const now = () => {
+      stop();
+      element.toggleAttribute('inert', false);
+    };
+    const stop = () => {
+      lift.current = null;
+      for (const type of _INPUT) window.removeEventListener(type, now, true);
+    };
+    for (const type of _INPUT) window.addEventListener(type, now, true);
+    lift.current = now;
+    return stop;
+  }, [shown]);
+  useEffect(() => {
+    lift.current?.();
+  }, [shown]);
+
   return (
-    <div ref={layer} class={look} inert={!shown} aria-hidden={shown ? undefined : 'true'}>
+    <div ref={layer} class={look} aria-hidden={shown ? undefined : 'true'}>
       <CoveredWhen when={!shown}>{children}</CoveredWhen>
     </div>
   );
 }
+
+/** What lifts a shown layer's `inert` before its frame is painted. */
+const _INPUT = ['pointerdown', 'keydown'] as const;
 
 /** A layer made ahead whose page is covered, or just uncovered and not yet painted. */
 const _SKIPPED = 'page-layer-skipped';
