@@ -96,8 +96,6 @@ const record = (name, tapped) => {
   else parts.set(name, [...(parts.get(name) ?? []), [tapped[1], tapped[2], tapped[3]]]);
   samples.set(name, [...(samples.get(name) ?? []), tapped?.[0] ?? THRESHOLD_MS]);
 };
-/** Per visit of the bare page, how long a fixed piece of script takes there, ms. */
-const speedProbes = [];
 
 /**
  * @param {string} url
@@ -162,23 +160,11 @@ const verdict = async (page) =>
     ? 'right'
     : 'wrong';
 
-/**
- * How quick the slowed main thread is at the moment: a fixed loop, timed in the bare page. The
- * floor's tap hardly changes when the machine is busy, and the app's taps do.
- */
-const SPEED_PROBE = () => {
-  const start = performance.now();
-  let x = 0;
-  for (let i = 0; i < 5e6; i++) x = (x * 31 + i) | 0;
-  return [performance.now() - start, x];
-};
-
 async function floorTaps() {
   const { context, page } = await openPage(bare.url);
   for (let i = 0; i < FLOOR_TAPS_PER_RUN; i++) {
     await tap(page, page.locator('#b'), 'the bare page (one button, one class)');
   }
-  speedProbes.push((await page.evaluate(SPEED_PROBE))[0]);
   await context.close();
 }
 
@@ -375,9 +361,6 @@ console.log(
 console.log(
   '\nThe parts are medians of the longest event of each tap: from the input to its handlers, the handlers, and from them to the next paint.',
 );
-console.log(
-  `A fixed loop in the bare page took ${speedProbes.map((ms) => Math.round(ms)).join(', ')} ms over the run (the lower, the quicker the machine was then).`,
-);
 
 mkdirSync('bench/results', { recursive: true });
 const date = new Date().toISOString();
@@ -389,7 +372,6 @@ writeFileSync(
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       rows,
-      speedProbesMs: speedProbes,
       samples: Object.fromEntries(samples),
     },
     null,
