@@ -53,9 +53,10 @@ export function PageLayer({ shown, left = false, children }: PageLayerProps) {
   }, [ahead, around]);
 
   // Out of reach at once when not shown. Shown, it stays inert until the frame that shows it is
-  // painted: lifting `inert` styles all it holds again, which that frame need not wait for. A
-  // press or a key before then lifts it at once, so that it goes where the finger or the focus
-  // is. Before the effects of what it holds, which may focus a control of it once painted.
+  // painted: lifting `inert` styles all it holds again, which that frame need not wait for. The
+  // effect that lifts it runs after the paint, ahead of those of what it holds, which render
+  // after it as they learn they are shown (one may focus a control). A press or a key before
+  // then lifts it at once, so that it goes where the finger or the focus is.
   const lift = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     const element = layer.current!;
