@@ -367,13 +367,7 @@ const date = new Date().toISOString();
 writeFileSync(
   join('bench/results', `taps-${date.replace(/[:.]/g, '-')}.json`),
   JSON.stringify(
-    {
-      date,
-      cpuSlowdown: CPU_SLOWDOWN,
-      runs: RUNS,
-      rows,
-      samples: Object.fromEntries(samples),
-    },
+    { date, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows, samples: Object.fromEntries(samples) },
     null,
     2,
   ),

@@ -12,8 +12,11 @@ import { blinkPeriodMs } from '../src/signals/signal_meaning.ts';
 
 interface TraceEvent {
   name: string;
+  ts: number;
   args?: {
     beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+    elementCount?: number;
+    data?: { type?: string };
   };
 }
 
@@ -23,8 +26,8 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline.stack',
 ].join(',');
 
-/** The layouts and style passes that script forced while `act` ran and its frame was drawn. */
-async function forcedDuring(page: Page, cdp: CDPSession, act: () => Promise<void>) {
+/** What the browser did while `act` ran and its frame was drawn, from a trace. */
+async function traceOf(page: Page, cdp: CDPSession, act: () => Promise<void>) {
   const events: TraceEvent[] = [];
   // The protocol types trace events as string maps; these fields are what Chromium sends.
   const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
@@ -39,6 +42,12 @@ async function forcedDuring(page: Page, cdp: CDPSession, act: () => Promise<void
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/** The layouts and style passes that script forced while `act` ran and its frame was drawn. */
+async function forcedDuring(page: Page, cdp: CDPSession, act: () => Promise<void>) {
+  const events = await traceOf(page, cdp, act);
   // The test's own look into the page runs script there too, from no file of the app.
   const origin = new URL(page.url()).origin;
   const forced = (name: string) =>
@@ -152,12 +161,6 @@ for (const { what, tabLabel, opener, title } of pushedPages) {
   });
 }
 
-interface StyleEvent {
-  name: string;
-  ts: number;
-  args?: { elementCount?: number; data?: { type?: string } };
-}
-
 test("a tab's page made ahead shows without styling what it holds again in the tap's frame", async ({
   page,
 }) => {
@@ -170,18 +173,10 @@ test("a tab's page made ahead shows without styling what it holds again in the t
   );
   await page.waitForTimeout(600);
   const cdp = await page.context().newCDPSession(page);
-  const events: StyleEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as StyleEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  await tab(page, 'Přehled').tap();
-  await expect(heading).toBeInViewport();
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.end');
-  await complete;
+  const events = await traceOf(page, cdp, async () => {
+    await tab(page, 'Přehled').tap();
+    await expect(heading).toBeInViewport();
+  });
 
   const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
   expect(click, 'the tap reached the page').toBeDefined();
